@@ -1,0 +1,119 @@
+import { Device } from '../platform/device';
+import { log } from '../platform/log';
+import { AppGlobals } from './AppGlobals';
+import { getMainRouteName } from './deviceKind';
+import { getParamsForUrl } from './request';
+
+export type RouteParams = Record<string, unknown>;
+
+export interface RouteSpec {
+  name: string;
+  params?: RouteParams;
+}
+
+/** Go to a route (by key when one is given, else by name), as `navigate` does. */
+export interface NavigateAction {
+  type: 'NAVIGATE';
+  payload: { name: string; params?: RouteParams; key?: string };
+}
+
+/** Replace the whole stack by these routes, showing the last. */
+export interface ResetAction {
+  type: 'RESET';
+  payload: { routes: RouteSpec[] };
+}
+
+export type NavigationAction = NavigateAction | ResetAction;
+
+/**
+ * What the shell's stack navigators offer the navigation service. `navigate` to a name already in
+ * the stack returns to the lowest route of that name (with a key: the route of that key) and merges
+ * the parameters; a route the navigator does not hold is ignored.
+ */
+export interface TopLevelNavigator {
+  navigate(route: string, params?: RouteParams, key?: string): void;
+  reset(routes: RouteSpec[]): void;
+  dispatch(action: NavigationAction): void;
+}
+
+/** Builds the prepared actions that `navigateSamePage` dispatches (the keyed `Contract` navigation). */
+export const NavigationActions = {
+  navigate(name: string, params?: RouteParams, key?: string): NavigateAction {
+    const payload: NavigateAction['payload'] = { name };
+    if (params !== undefined) payload.params = params;
+    if (key !== undefined) payload.key = key;
+    return { type: 'NAVIGATE', payload };
+  },
+  reset(routes: RouteSpec[]): ResetAction {
+    return { type: 'RESET', payload: { routes } };
+  },
+};
+
+let topLevelNavigator: TopLevelNavigator | null = null;
+
+/**
+ * The partner single sign-on address: `FSSOURL` with the session id, the device, the account and
+ * the site in its query. The values are percent-encoded, so an id holding "&" or "#" cannot change
+ * the address. Absent when the server parameters carry no `FSSOURL`.
+ */
+export function SsoHandoffUrl(): string | undefined {
+  const base = AppGlobals.AppHelloOtherParameters?.FSSOURL;
+  if (typeof base !== 'string' || base === '') return undefined;
+  return (
+    base +
+    '?' +
+    getParamsForUrl({
+      sid: AppGlobals.SessionInformation?.SID ?? '',
+      deviceKey: Device.getUniqueId(),
+      idCartera: AppGlobals.IdCartera,
+      idSite: AppGlobals.IdSite,
+    })
+  );
+}
+
+/** Navigation for code without a navigation object of its own; every operation waits for a navigator. */
+export const NavigationService = {
+  /** The navigator most recently shown; null forgets it. */
+  setTopLevelNavigator(navigator: TopLevelNavigator | null): void {
+    topLevelNavigator = navigator;
+  },
+
+  getTopLevelNavigator(): TopLevelNavigator | null {
+    return topLevelNavigator;
+  },
+
+  navigate(route: string, params?: RouteParams, reset = false): void {
+    if (!topLevelNavigator) return;
+    if (reset) topLevelNavigator.reset([params === undefined ? { name: route } : { name: route, params }]);
+    else topLevelNavigator.navigate(route, params);
+  },
+
+  navigateSamePage(action: NavigationAction): void {
+    topLevelNavigator?.dispatch(action);
+  },
+
+  /** After a sign-out: the main route alone, with the sign-in above it on phones. */
+  navigateLogout(): void {
+    if (!topLevelNavigator) return;
+    const main = getMainRouteName();
+    topLevelNavigator.reset(main === 'Quotes' ? [{ name: 'Quotes' }, { name: 'Login' }] : [{ name: main }]);
+  },
+
+  /** Right after a sign-in of the edition with the partner equities platform: its web screen over the main route. */
+  navigateTullEquity(): void {
+    if (!topLevelNavigator) return;
+    const url = SsoHandoffUrl();
+    if (url === undefined) {
+      log.warn('Partner sign-on skipped: the server parameters carry no FSSOURL');
+      return;
+    }
+    topLevelNavigator.reset([
+      { name: getMainRouteName() },
+      { name: 'Web', params: { url, isLoginTullAcciones: true } },
+    ]);
+  },
+};
+
+export function resetNavigationService(): void {
+  topLevelNavigator = null;
+}

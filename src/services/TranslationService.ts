@@ -1,0 +1,85 @@
+import { AppGlobals } from './AppGlobals';
+import { handleWebserviceError } from './errorPresenter';
+import { KeyValueStore } from './KeyValueStore';
+
+/** Sent as the dictionary's time stamp when none for the language is cached: the back end sends a full one. */
+export const NO_DICTIONARY_TIMESTAMP = '2001-01-01';
+
+const CACHE_TEXT = 'translations';
+const CACHE_TIMESTAMP = 'langTimestamp';
+const CACHE_LANG = 'lang';
+
+/**
+ * Reads a dictionary text: a JSON object whose every value is a text. Anything else is refused
+ * with a readable error, so a damaged dictionary never replaces a good one.
+ */
+export function parseDictionary(text: string): Record<string, string> {
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error('The translation dictionary is not a list of texts.');
+  }
+  for (const value of Object.values(parsed)) {
+    if (typeof value !== 'string') throw new Error('The translation dictionary holds an entry that is not a text.');
+  }
+  return parsed as Record<string, string>;
+}
+
+export const TranslationService = {
+  /** The dictionary's text for the key, or the key itself. */
+  get(key: string): string {
+    const dictionary = AppGlobals.Translations;
+    if (dictionary && Object.hasOwn(dictionary, key)) {
+      const text = dictionary[key];
+      if (typeof text === 'string') return text;
+    }
+    return key;
+  },
+
+  /** The time stamp of the cached dictionary when it is for this language, else "2001-01-01". */
+  async getTimestamp(locale: string): Promise<string> {
+    try {
+      const lang = await KeyValueStore.getItem(CACHE_LANG);
+      if (lang === locale) {
+        const stamp = await KeyValueStore.getItem(CACHE_TIMESTAMP);
+        if (stamp !== null) return stamp;
+      }
+    } catch (e) {
+      handleWebserviceError(e);
+    }
+    return NO_DICTIONARY_TIMESTAMP;
+  },
+
+  /**
+   * A non-empty text replaces the dictionary and the cache (for one language only); an empty or
+   * absent one loads the cached dictionary. Failures are presented; the held dictionary stays.
+   */
+  async loadTranslations(text?: string | null, timestamp?: string | null, locale?: string | null): Promise<void> {
+    if (typeof text === 'string' && text !== '') {
+      let dictionary: Record<string, string>;
+      try {
+        dictionary = parseDictionary(text);
+      } catch (e) {
+        handleWebserviceError(e);
+        return;
+      }
+      // Look-ups see the new dictionary before the cache is written.
+      AppGlobals.Translations = dictionary;
+      try {
+        await KeyValueStore.multiSet([
+          [CACHE_TEXT, text],
+          [CACHE_TIMESTAMP, timestamp ?? ''],
+          [CACHE_LANG, locale ?? ''],
+        ]);
+      } catch (e) {
+        handleWebserviceError(e);
+      }
+      return;
+    }
+    try {
+      const cached = await KeyValueStore.getItem(CACHE_TEXT);
+      AppGlobals.Translations = cached === null ? {} : parseDictionary(cached);
+    } catch (e) {
+      handleWebserviceError(e);
+    }
+  },
+};

@@ -1,0 +1,66 @@
+import { Toast } from '../platform/toast';
+import { AppGlobals } from './AppGlobals';
+import { NETWORK_FAILURE } from './request';
+import { performLogout } from './session';
+import { TranslationService } from './TranslationService';
+
+/** The back end's answer for a session id it no longer knows: signs out silently. */
+export const UNKNOWN_SESSION = 'NoHayNingunaSesionConEsteSid';
+/** A back-end text meaning it could not reach its own target: treated as the network being down. */
+export const TARGET_UNREACHABLE = 'No connection could be made because the target machine';
+/** Shown when a failure carries no text at all, so the user still sees something and can go on. */
+export const UNREADABLE_ANSWER_TEXT = 'The server sent an answer that could not be read.';
+
+export const NETWORK_TOAST_MS = 5000;
+
+function nonEmptyText(v: unknown): string | undefined {
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+function firstLine(v: unknown): string | undefined {
+  const text = nonEmptyText(v);
+  return text === undefined ? undefined : nonEmptyText(text.split(/\r\n|\r|\n/)[0]);
+}
+
+type FailureText = { kind: 'signOut' } | { kind: 'text'; text: string } | { kind: 'none' };
+
+function failureText(failure: unknown): FailureText {
+  if (typeof failure === 'string') return { kind: 'text', text: failure };
+  if (failure === null || typeof failure !== 'object') return { kind: 'none' };
+  const f = failure as Record<string, unknown>;
+  const responseText = nonEmptyText(f.ResponseText);
+  if (responseText !== undefined) {
+    if (responseText === UNKNOWN_SESSION) return { kind: 'signOut' };
+    if (responseText.includes(TARGET_UNREACHABLE)) return { kind: 'text', text: NETWORK_FAILURE };
+    return { kind: 'text', text: responseText };
+  }
+  const text = nonEmptyText(f.ExceptionMessage) ?? firstLine(f.Message) ?? firstLine(f.message);
+  return text === undefined ? { kind: 'none' } : { kind: 'text', text };
+}
+
+/**
+ * The one presenter of failed requests and refused replies. A network failure becomes a warning
+ * toast, anything else the generic alert; `onClose` runs once the user has seen it (toast closed,
+ * button pressed). An unknown session signs out silently and runs nothing.
+ */
+export function handleWebserviceError(failure: unknown, onClose?: () => void): void {
+  const chosen = failureText(failure);
+  if (chosen.kind === 'signOut') {
+    performLogout(false, false);
+    return;
+  }
+  const get = TranslationService.get;
+  if (chosen.kind === 'text' && chosen.text === NETWORK_FAILURE) {
+    // Without a mounted toast host nothing is shown and onClose does not run.
+    Toast.show({
+      type: 'warning',
+      text: get('no_conex'),
+      buttonText: 'OK',
+      duration: NETWORK_TOAST_MS,
+      onClose,
+    });
+    return;
+  }
+  const text = chosen.kind === 'text' ? chosen.text : UNREADABLE_ANSWER_TEXT;
+  AppGlobals.genericAlert?.open(get('Error'), text, [{ buttonText: get('mobile_Accept'), butttonCallback: onClose }]);
+}

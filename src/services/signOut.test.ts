@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetBuildConfig, setBuildConfig } from '../config';
+import { resetDevice, setDeviceOverrides } from '../platform/device';
+import { getToasts, resetToasts, setToastHostMounted } from '../platform/toast';
+import { GenericAlertHost } from '../widgets/GenericAlertHost';
+import { AppGlobals, resetAppGlobals } from './AppGlobals';
+import { changeAccount, performLogout } from './AppUtils';
+import { NavigationService, resetNavigationService } from './NavigationService';
+import { FakeNavigator } from './testing/fakeNavigator';
+
+type FetchArgs = [string, RequestInit];
+
+let fetchMock: ReturnType<typeof vi.fn>;
+let host: GenericAlertHost;
+let navigator: FakeNavigator;
+
+function reply(body: unknown): Response {
+  return new Response(JSON.stringify(body), { status: 200 });
+}
+
+beforeEach(() => {
+  resetBuildConfig('VEL');
+  setBuildConfig({ ENDPOINT: 'http://127.0.0.1:9999' });
+  resetDevice();
+  setDeviceOverrides({ uniqueId: 'dev-1', isTablet: false });
+  resetAppGlobals();
+  AppGlobals.Locale = 'es';
+  AppGlobals.SessionInformation = { SID: 'S1' };
+  AppGlobals.IdCartera = 'VEL_100';
+  AppGlobals.IdSite = 'live';
+  AppGlobals.DelayFooterClosed = true;
+  host = new GenericAlertHost();
+  AppGlobals.genericAlert = host;
+  navigator = new FakeNavigator([{ name: 'Quotes' }, { name: 'Account' }]);
+  NavigationService.setTopLevelNavigator(navigator);
+  fetchMock = vi.fn(async () => reply({ Result: 'OK' }));
+  vi.stubGlobal('fetch', fetchMock);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  resetNavigationService();
+  resetToasts();
+  resetDevice();
+  resetAppGlobals();
+  resetBuildConfig();
+});
+
+function expectSignedOut(): void {
+  expect(AppGlobals.SessionInformation).toBeUndefined();
+  expect(AppGlobals.IdCartera).toBe('VEL_ANONIMO');
+  expect(AppGlobals.IdSite).toBe('vSite');
+  expect(AppGlobals.DelayFooterClosed).toBe(false);
+}
+
+describe('performLogout', () => {
+  it('tells the back end with the session’s token, built before the session is cleared', () => {
+    performLogout(true, false);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0] as FetchArgs;
+    expect(url).toBe('http://127.0.0.1:9999/api/Mobile/Logout?idSite=live&deviceKey=dev-1');
+    expect(init.method).toBe('POST');
+    expect((init.headers as Record<string, string>).Authorization).toBe('Bearer S1');
+    expectSignedOut();
+    expect(navigator.routeNames).toEqual(['Quotes', 'Login']);
+  });
+
+  it('does not wait for the Logout answer, and a failed one is swallowed', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    fetchMock.mockRejectedValueOnce(new TypeError('down'));
+    const after = vi.fn();
+    performLogout(true, false, after);
+    expect(after).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setImmediate(r));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(host.current).toBeUndefined();
+    expect(getToasts()).toEqual([]);
+  });
+
+  it('without callServer sends nothing', () => {
+    performLogout(false, false);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expectSignedOut();
+  });
+
+  it('with the alert: the session is cleared at once, navigation waits for the button, then afterNavigate', () => {
+    AppGlobals.Translations = { Your_session_disconnected: 'Sesión cerrada', mobile_Accept: 'Aceptar' };
+    const after = vi.fn();
+    performLogout(false, true, after);
+    expectSignedOut();
+    expect(navigator.routeNames).toEqual(['Quotes', 'Account']);
+    expect(host.current).toMatchObject({ title: '', text: 'Sesión cerrada' });
+    expect(host.current?.buttons[0].buttonText).toBe('Aceptar');
+    host.press(host.current!.id, 0);
+    expect(navigator.routeNames).toEqual(['Quotes', 'Login']);
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+
+  it('asked for an alert without a mounted host: the state changes, nothing navigates, no callback', () => {
+    AppGlobals.genericAlert = undefined;
+    const after = vi.fn();
+    performLogout(false, true, after);
+    expectSignedOut();
+    expect(navigator.routeNames).toEqual(['Quotes', 'Account']);
+    expect(after).not.toHaveBeenCalled();
+  });
+
+  it('keeps the user id and the streaming mode', () => {
+    AppGlobals.idUsuario = 'ANA';
+    AppGlobals.ModoStreaming = 500;
+    performLogout(false, false);
+    expect(AppGlobals.idUsuario).toBe('ANA');
+    expect(AppGlobals.ModoStreaming).toBe(500);
+  });
+});
+
+describe('changeAccount', () => {
+  it('PUTs ChangeDefaultAccount and replaces IdCartera only after "OK"', async () => {
+    let resolveReply!: (r: Response) => void;
+    fetchMock.mockImplementationOnce(() => new Promise<Response>((r) => (resolveReply = r)));
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    changeAccount('VEL_200', onSuccess, onError);
+    const [url, init] = fetchMock.mock.calls[0] as FetchArgs;
+    expect(url).toBe(
+      'http://127.0.0.1:9999/api/Mobile/ChangeDefaultAccount?lang=es&idSite=live&newAccount=VEL_200&deviceKey=dev-1',
+    );
+    expect(init.method).toBe('PUT');
+    expect((init.headers as Record<string, string>).Authorization).toBe('Bearer S1');
+    expect(AppGlobals.IdCartera).toBe('VEL_100');
+    resolveReply(reply({ Result: 'OK' }));
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+    expect(AppGlobals.IdCartera).toBe('VEL_200');
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('a refusal is presented, IdCartera stays, then onError', async () => {
+    fetchMock.mockResolvedValueOnce(reply({ Result: 'KO', ResponseText: 'Cuenta no válida' }));
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    changeAccount('VEL_200', onSuccess, onError);
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    expect(host.current?.text).toBe('Cuenta no válida');
+    expect(AppGlobals.IdCartera).toBe('VEL_100');
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('a network failure shows the toast, IdCartera stays, then onError', async () => {
+    setToastHostMounted(true);
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    const onError = vi.fn();
+    changeAccount('VEL_200', undefined, onError);
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    expect(getToasts()).toHaveLength(1);
+    expect(AppGlobals.IdCartera).toBe('VEL_100');
+  });
+
+  it('works without callbacks', async () => {
+    changeAccount('VEL_300');
+    await vi.waitFor(() => expect(AppGlobals.IdCartera).toBe('VEL_300'));
+  });
+});
