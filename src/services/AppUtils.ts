@@ -7,6 +7,7 @@ export {
   type NavigationStateLike,
 } from './navigationState';
 export { parseParameters } from './parameters';
+export * from './prices';
 export { ALL_ASSET_CLASSES, buildNetworkFailureSectionsInfo, buildSectionsInfo } from './sections';
 export {
   changeAccount,

@@ -95,7 +95,7 @@ export function countDecimals(value: number, limit = MAX_DECIMALS): number {
 /** The value rounded to `decimals` decimals, exact halves away from zero; huge values stay as they are. */
 export function roundDecimals(value: number, decimals: number): number {
   if (!Number.isFinite(value)) return value;
-  const p = POW10[decimals < 0 ? 0 : decimals > MAX_DECIMALS ? MAX_DECIMALS : decimals];
+  const p = POW10[decimals < 0 ? 0 : Math.min(decimals, MAX_DECIMALS)];
   const a = value < 0 ? -value : value;
   if (a * p >= MAX_SAFE) return value;
   const r = Math.round(a * p) / p;
@@ -109,7 +109,7 @@ export function roundDecimals(value: number, decimals: number): number {
 export function cleanSum(result: number, a: number, b: number): number {
   const da = countDecimals(a);
   const db = countDecimals(b);
-  return roundDecimals(result, da > db ? da : db);
+  return roundDecimals(result, Math.max(da, db));
 }
 
 /** A denominator (number or numeric text, as route parameters carry them) read as a whole number, else 0. */
