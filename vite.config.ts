@@ -11,6 +11,10 @@ export default defineConfig({
     __EDITION__: JSON.stringify(process.env.EDITION ?? 'VEL'),
     __ENDPOINT__: JSON.stringify(process.env.ENDPOINT ?? ''),
     __ENDPOINT_STREAMING__: JSON.stringify(process.env.ENDPOINT_STREAMING ?? ''),
+    // Secrets and the environment name come from the build's environment, never from an edition file.
+    __SENTRY_PROJECT_DSN__: JSON.stringify(process.env.SENTRY_PROJECT_DSN ?? ''),
+    __ONESIGNAL_APP_ID__: JSON.stringify(process.env.ONESIGNAL_APP_ID ?? ''),
+    __ENVIRONMENT__: JSON.stringify(process.env.ENVIRONMENT ?? ''),
   },
   build: {
     outDir: 'dist',

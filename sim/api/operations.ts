@@ -1,0 +1,10 @@
+// Every REST operation the simulator answers.
+
+import { appHelloOperations } from './appHello';
+import type { OperationTable } from './router';
+import { sessionOperations } from './sessionOperations';
+
+export const OPERATIONS: OperationTable = {
+  ...appHelloOperations,
+  ...sessionOperations,
+};

@@ -1,0 +1,197 @@
+// Test controls: faults queued for the next call of an operation, socket drops, the ACK switch, the
+// whole-API outage and server-parameter overrides. Tests call them directly; browser journeys send the
+// same actions to POST /__sim/control.
+
+import type { OrderEntryFlag } from './market/contracts';
+
+export type Fault =
+  | { kind: 'refuse'; envelope?: unknown }
+  | { kind: 'nonJson'; status: number }
+  | { kind: 'hang' }
+  | { kind: 'httpError'; status: number; envelope: unknown };
+
+export interface SimulatorControls {
+  /** The next call of the operation is refused: the given envelope as it stands, or a KO envelope. */
+  refuseNext(op: string, envelope?: unknown): void;
+  /** The next call answers an HTML error page (status 500 unless given). */
+  nonJsonNext(op: string, status?: number): void;
+  /** The next call is never answered (until the simulator closes). */
+  hangNext(op: string): void;
+  /** The next call answers this HTTP status with the envelope as its JSON body. */
+  httpErrorNext(op: string, status: number, envelope: unknown): void;
+  /** Drops the open streams, all of them or those of one channel; returns how many were dropped. */
+  dropSockets(channel?: string): number;
+  /** Off: the streams stop answering the client's ACKs. */
+  setAcks(on: boolean): void;
+  /** On: every /api connection is cut and websocket upgrades are refused; the app's files stay served. */
+  setApiDown(on: boolean): void;
+  /** Replaces the handshake's OtherParameters text; null returns to the simulator's own. */
+  setOtherParameters(text: string | null): void;
+  /** A session for tests without the sign-in screen; returns its SID. */
+  createSession(userId: string, accountId?: string): string;
+  /** Changes a contract's trading state and tells its streams at once. */
+  setContractStatus(contractId: string, state: string, orderEntry?: OrderEntryFlag | null): void;
+  /** Clears queued faults and returns ACKs, the API and the server parameters to normal. */
+  reset(): void;
+}
+
+function opKey(op: string): string {
+  return op.replace(/^\/?api\/mobile\//i, '').toLowerCase();
+}
+
+/** What the controls have switched; the HTTP and streaming layers read it on every request. */
+export class ControlState {
+  acks = true;
+  apiDown = false;
+  otherParameters: string | null = null;
+  private readonly faults = new Map<string, Fault[]>();
+
+  queue(op: string, fault: Fault): void {
+    const key = opKey(op);
+    const list = this.faults.get(key) ?? [];
+    list.push(fault);
+    this.faults.set(key, list);
+  }
+
+  /** The fault queued for this call of the operation, taken off the queue. */
+  take(op: string): Fault | undefined {
+    const list = this.faults.get(opKey(op));
+    return list?.shift();
+  }
+
+  reset(): void {
+    this.faults.clear();
+    this.acks = true;
+    this.apiDown = false;
+    this.otherParameters = null;
+  }
+}
+
+export interface ControlDeps {
+  state: ControlState;
+  dropSockets(channel?: string): number;
+  /** Cuts what is open on /api now: streams and requests left hanging. */
+  dropApiConnections(): void;
+  createSession(userId: string, accountId?: string): string;
+  setContractStatus(contractId: string, state: string, orderEntry?: OrderEntryFlag | null): boolean;
+}
+
+function checkOp(op: unknown): string {
+  if (typeof op !== 'string' || op.trim() === '') throw new ControlError('op must be an operation name');
+  return op;
+}
+
+function checkStatus(status: unknown, min: number): number {
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < min || status > 599)
+    throw new ControlError(`status must be an HTTP status from ${min} to 599`);
+  return status;
+}
+
+export class ControlError extends Error {}
+
+export function createControls(deps: ControlDeps): SimulatorControls {
+  const { state } = deps;
+  return {
+    refuseNext: (op, envelope) => state.queue(checkOp(op), { kind: 'refuse', envelope }),
+    nonJsonNext: (op, status = 500) => state.queue(checkOp(op), { kind: 'nonJson', status: checkStatus(status, 200) }),
+    hangNext: (op) => state.queue(checkOp(op), { kind: 'hang' }),
+    httpErrorNext: (op, status, envelope) =>
+      state.queue(checkOp(op), { kind: 'httpError', status: checkStatus(status, 400), envelope }),
+    dropSockets: (channel) => deps.dropSockets(channel),
+    setAcks: (on) => {
+      state.acks = on;
+    },
+    setApiDown: (on) => {
+      state.apiDown = on;
+      if (on) deps.dropApiConnections();
+    },
+    setOtherParameters: (text) => {
+      if (text !== null && typeof text !== 'string') throw new ControlError('text must be a text or null');
+      state.otherParameters = text;
+    },
+    createSession: (userId, accountId) => deps.createSession(userId, accountId),
+    setContractStatus: (contractId, tradingState, orderEntry) => {
+      if (!deps.setContractStatus(contractId, tradingState, orderEntry))
+        throw new ControlError(`Unknown contract: ${contractId}`);
+    },
+    reset: () => state.reset(),
+  };
+}
+
+/** What the HTTP control endpoint can reach beyond the controls themselves. */
+export interface ControlTarget {
+  controls: SimulatorControls;
+  step(count?: number): void;
+  clearLog(): void;
+  readonly requestLog: readonly unknown[];
+}
+
+type Args = Record<string, unknown>;
+
+function optionalString(args: Args, name: string): string | undefined {
+  const v = args[name];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new ControlError(`${name} must be a text`);
+  return v;
+}
+
+function requiredBoolean(args: Args, name: string): boolean {
+  if (typeof args[name] !== 'boolean') throw new ControlError(`${name} must be true or false`);
+  return args[name] as boolean;
+}
+
+const ACTIONS: Record<string, (t: ControlTarget, a: Args) => unknown> = {
+  refuseNext: (t, a) => t.controls.refuseNext(checkOp(a.op), a.envelope),
+  nonJsonNext: (t, a) => t.controls.nonJsonNext(checkOp(a.op), a.status === undefined ? 500 : (a.status as number)),
+  hangNext: (t, a) => t.controls.hangNext(checkOp(a.op)),
+  httpErrorNext: (t, a) => t.controls.httpErrorNext(checkOp(a.op), a.status as number, a.envelope),
+  dropSockets: (t, a) => ({ dropped: t.controls.dropSockets(optionalString(a, 'channel')) }),
+  setAcks: (t, a) => t.controls.setAcks(requiredBoolean(a, 'on')),
+  setApiDown: (t, a) => t.controls.setApiDown(requiredBoolean(a, 'on')),
+  setOtherParameters: (t, a) => t.controls.setOtherParameters(optionalString(a, 'text') ?? null),
+  createSession: (t, a) => {
+    const userId = optionalString(a, 'userId');
+    if (!userId) throw new ControlError('userId is required');
+    try {
+      return { SID: t.controls.createSession(userId, optionalString(a, 'accountId')) };
+    } catch (e) {
+      throw new ControlError((e as Error).message);
+    }
+  },
+  setContractStatus: (t, a) => {
+    const id = optionalString(a, 'contractId');
+    const st = optionalString(a, 'state');
+    if (!id || !st) throw new ControlError('contractId and state are required');
+    const flag = a.orderEntry;
+    if (flag !== undefined && flag !== null && flag !== 'Open' && flag !== 'Closed')
+      throw new ControlError('orderEntry must be "Open", "Closed" or null');
+    t.controls.setContractStatus(id, st, flag as OrderEntryFlag | null | undefined);
+  },
+  step: (t, a) => {
+    const count = a.count === undefined ? 1 : a.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 1000)
+      throw new ControlError('count must be a whole number from 1 to 1000');
+    t.step(count);
+  },
+  reset: (t) => t.controls.reset(),
+  clearLog: (t) => t.clearLog(),
+  requestLog: (t) => t.requestLog,
+};
+
+export const CONTROL_ACTIONS = Object.keys(ACTIONS);
+
+/** Runs one action of the HTTP control endpoint; a bad action or argument throws ControlError. */
+export function runControlAction(target: ControlTarget, body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw new ControlError('The body must be a JSON object');
+  const args = body as Args;
+  const name = typeof args.action === 'string' ? args.action : '';
+  if (!Object.hasOwn(ACTIONS, name))
+    throw new ControlError(`Unknown action; known actions: ${CONTROL_ACTIONS.join(', ')}`);
+  try {
+    return ACTIONS[name](target, args) ?? null;
+  } catch (e) {
+    if (e instanceof ControlError) throw e;
+    throw new ControlError((e as Error).message);
+  }
+}

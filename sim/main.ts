@@ -1,0 +1,37 @@
+// Runs the simulator on its own: `npm run sim`. Settings come from the environment:
+// PORT (8088), HOST (127.0.0.1), SIM_SEED (1), SIM_TICK_RATE (2 steps per second), SIM_STATIC_DIR (none).
+
+import { DEFAULT_TICK_RATE, startSimulator } from './index';
+
+function numberFrom(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value)) {
+    console.error(`${name} must be a number, not "${raw}"`);
+    process.exit(2);
+  }
+  return value;
+}
+
+async function main(): Promise<void> {
+  const sim = await startSimulator({
+    port: numberFrom('PORT', 8088),
+    host: process.env.HOST || '127.0.0.1',
+    seed: numberFrom('SIM_SEED', 1),
+    tickRate: numberFrom('SIM_TICK_RATE', DEFAULT_TICK_RATE),
+    staticDir: process.env.SIM_STATIC_DIR || undefined,
+  });
+  console.log(`Velmora simulator listening on ${sim.url} (streams on ${sim.wsUrl})`);
+  if (process.env.SIM_STATIC_DIR) console.log(`Serving the app from ${process.env.SIM_STATIC_DIR}`);
+  const stop = () => {
+    sim.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(`The simulator could not start: ${(e as Error).message ?? e}`);
+  process.exit(1);
+});

@@ -1,0 +1,173 @@
+// The simulator's contract catalogue. Ids carry the broker prefix "VEL_" like the real back end's, and the
+// catalogue covers every asset class and every price format the app has to draw.
+
+import { CFDS, FOREX, FUTURES, type Listing } from './listings';
+
+/** Asset-class letters: F futures, D CFDs, O options, X forex. */
+export type AssetClass = 'F' | 'D' | 'O' | 'X';
+
+export const BROKER_PREFIX = 'VEL_';
+
+/** Trading-state words of the back end; the app translates them through "ContractStatus_" + the word. */
+export type TradingState =
+  'PreOpen' | 'ReadyToTrade' | 'PostClose' | 'UnknownOrInvalid' | 'NotAvailableForTrading' | 'TradingHalt';
+
+export type OrderEntryFlag = 'Open' | 'Closed';
+
+export interface OptionTerms {
+  underlyingId: string;
+  right: 'C' | 'P';
+  strike: number;
+  /** Six-digit year-month code of the maturity, as the option chain lists them. */
+  maturity: string;
+  /** Kept fixed so that premiums and greeks depend on the underlying's walk alone. */
+  daysToExpiry: number;
+  volatility: number;
+}
+
+export interface ContractDefinition {
+  id: string;
+  productId: string;
+  assetClass: AssetClass;
+  /** "X" forex, "C" call, "P" put, "D" CFD, "M" one-decimal sizes; "F" for plain futures. */
+  instrumentType: string;
+  shortName: string;
+  longName: string;
+  underlyingName: string;
+  exchangeName: string;
+  priceFormat: string;
+  /** 0 for decimal prices, or 8, 32, 64. */
+  denominator1: number;
+  /** 0, or the sub-fraction (2, 4 or 8) of one 32nd or 64th. */
+  denominator2: number;
+  tickSize: number;
+  /** Previous close the walk starts around. */
+  referencePrice: number;
+  /** Distance between best bid and best ask, in ticks. */
+  spreadTicks: number;
+  /** Distance between two book levels of one side, in ticks. */
+  levelGapTicks: number;
+  /** Largest move of one trade, in ticks. */
+  stepTicks: number;
+  /** Book volume per level [min, max], in multiples of volumeStep. */
+  bookLots: [number, number];
+  /** Volume of one trade [min, max], in multiples of volumeStep. */
+  tradeLots: [number, number];
+  volumeStep: number;
+  defaultOrderVolume: number;
+  pointValue: number;
+  currency: string;
+  maturityMonthYear: string;
+  twitterSymbol: string;
+  state: TradingState;
+  /** Absent on contracts whose trading state alone decides whether orders may be entered. */
+  orderEntry?: OrderEntryFlag;
+  levelVisual: 'Level1' | 'Level0' | 'NoData';
+  /** Catalogue tab within the asset class, counted from 1. */
+  tab: number;
+  /** Default take-profit and stop-loss distances, in ticks. */
+  bracketTicks: [number, number];
+  frontToBack: number;
+  option?: OptionTerms;
+}
+
+/** The option chain: calls and puts on the ES future, two maturities, strikes around its price. */
+export const OPTION_CHAINS = [
+  {
+    underlyingCode: 'ESZ7',
+    productId: 'OES',
+    strikes: [4300, 4350, 4400, 4450, 4500, 4550, 4600, 4650, 4700],
+    maturities: [
+      { code: '202711', letter: 'X7', label: 'Nov27', daysToExpiry: 30 },
+      { code: '202712', letter: 'Z7', label: 'Dec27', daysToExpiry: 58 },
+    ],
+    baseVolatility: 0.18,
+  },
+];
+
+function optionDefinitions(futures: ContractDefinition[]): ContractDefinition[] {
+  const out: ContractDefinition[] = [];
+  for (const chain of OPTION_CHAINS) {
+    const underlying = futures.find((f) => f.id === BROKER_PREFIX + chain.underlyingCode);
+    if (!underlying) continue;
+    for (const maturity of chain.maturities) {
+      for (const strike of chain.strikes) {
+        for (const right of ['C', 'P'] as const) {
+          const moneyness = Math.log(strike / underlying.referencePrice);
+          out.push({
+            id: `${BROKER_PREFIX}${chain.productId}${maturity.letter}${right}${strike}`,
+            productId: chain.productId,
+            assetClass: 'O',
+            instrumentType: right,
+            shortName: `ES ${maturity.label} ${right}${strike}`,
+            longName: `E-mini S&P 500 ${right === 'C' ? 'Call' : 'Put'} ${strike} ${maturity.label}`,
+            underlyingName: underlying.longName,
+            exchangeName: underlying.exchangeName,
+            priceFormat: '#0.00',
+            denominator1: 0,
+            denominator2: 0,
+            tickSize: 0.05,
+            referencePrice: 0,
+            spreadTicks: 2,
+            levelGapTicks: 1,
+            stepTicks: 1,
+            bookLots: [1, 30],
+            tradeLots: [1, 8],
+            volumeStep: 1,
+            defaultOrderVolume: 1,
+            pointValue: underlying.pointValue,
+            currency: underlying.currency,
+            maturityMonthYear: maturity.code,
+            twitterSymbol: underlying.twitterSymbol,
+            state: 'ReadyToTrade',
+            orderEntry: 'Open',
+            levelVisual: 'Level1',
+            tab: 1,
+            bracketTicks: [40, 20],
+            frontToBack: 1,
+            option: {
+              underlyingId: underlying.id,
+              right,
+              strike,
+              maturity: maturity.code,
+              daysToExpiry: maturity.daysToExpiry,
+              // A mild smile: wings trade at a higher implied volatility.
+              volatility: chain.baseVolatility + 0.6 * moneyness * moneyness,
+            },
+          });
+        }
+      }
+    }
+  }
+  return out;
+}
+
+function withId({ code, ...rest }: Listing): ContractDefinition {
+  return { ...rest, id: BROKER_PREFIX + code };
+}
+
+/** The whole catalogue, underlyings before their options (the walk prices options from them). */
+export function buildCatalogue(): ContractDefinition[] {
+  const futures = FUTURES.map(withId);
+  return [...futures, ...CFDS.map(withId), ...FOREX.map(withId), ...optionDefinitions(futures)];
+}
+
+/** The visitor's watchlist: what a request without a session gets as favourites. */
+export const DEFAULT_WATCHLIST = [
+  'VEL_ESZ7',
+  'VEL_NQZ7',
+  'VEL_FDAXZ7',
+  'VEL_FESXZ7',
+  'VEL_CLF8',
+  'VEL_GCG8',
+  'VEL_ZBZ7',
+  'VEL_EURUSD',
+  'VEL_GBPUSD',
+  'VEL_FDAXZ7#D',
+];
+
+/** The last-viewed list of a visitor or of a user who has not opened a contract yet. */
+export const DEFAULT_LAST_VISITED = ['VEL_ESZ7', 'VEL_EURUSD', 'VEL_GCG8', 'VEL_ZCH8', 'VEL_FGBLZ7', 'VEL_NKZ7'];
+
+export const DEFAULT_FUTURE_CONTRACT = 'VEL_ESZ7';
+export const DEFAULT_FX_CONTRACT = 'VEL_EURUSD';

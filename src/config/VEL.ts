@@ -1,0 +1,27 @@
+import type { BuildSettings } from './types';
+
+export const VEL: BuildSettings = {
+  IDBROKERWHITELABEL: 'VEL',
+  IDBROKER: 'VEL',
+  ENDPOINT: '',
+  ENDPOINT_STREAMING: '',
+  LANG: '',
+  DEFAULT_IDSITE: 'vSite',
+  DEFAULT_IDSITE_LOGIN: 'vLogin',
+  CARTERA_USUARIO_ANONIMO: 'VEL_ANONIMO',
+  NOSTREAMING_IDSITE: 'vNoStream',
+  HIDE_PREFIX: 'true',
+  BROKER_NAME: 'Velmora',
+  ONESIGNAL_APP_ID: '',
+  SENTRY_PROJECT_DSN: '',
+  ENVIRONMENT: 'development',
+  DISABLE_BRACKET_ORDERS: 'false',
+  CHANGE_MAX_POSITION_SIZE: 'true',
+  NUM_DAYS_LIVE_QUOTES: '30',
+  SHOW_OPEN_LIVE_ACCOUNT: 'true',
+  DEFAULT_DEMO_COUNTRY: 'ES',
+  SHOW_GREEKS: 'true',
+  SKIP_OPTIONS_SECTION: 'false',
+  CHART_LOGOUT_URL: 'http://localhost:8089/chart/logout',
+  SOCIAL_NETWORK_URL: 'http://localhost:8089/social/',
+};
