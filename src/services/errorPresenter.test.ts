@@ -45,6 +45,7 @@ describe('handleWebserviceError: the generic alert', () => {
       'Boom',
     ],
     ['the first line of a three-line Message', { Message: 'first\nsecond\nthird' }, 'first'],
+    ['the first line of a rejected Message text', 'first\nsecond', 'first'],
     ['the first line of a Message with CRLF', { Result: 'KO', Message: 'uno\r\ndos' }, 'uno'],
     [
       'the first line of an error’s own message',

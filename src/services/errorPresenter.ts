@@ -25,7 +25,8 @@ function firstLine(v: unknown): string | undefined {
 type FailureText = { kind: 'signOut' } | { kind: 'text'; text: string } | { kind: 'none' };
 
 function failureText(failure: unknown): FailureText {
-  if (typeof failure === 'string') return { kind: 'text', text: failure };
+  // A reply carrying only a `Message` is rejected with that whole text; the alert shows its first line.
+  if (typeof failure === 'string') return { kind: 'text', text: firstLine(failure) ?? failure };
   if (failure === null || typeof failure !== 'object') return { kind: 'none' };
   const f = failure as Record<string, unknown>;
   const responseText = nonEmptyText(f.ResponseText);

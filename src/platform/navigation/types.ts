@@ -1,0 +1,98 @@
+import type { ComponentType } from 'react';
+import type { NavigationAction, RouteParams, RouteSpec } from '../../services/NavigationService';
+
+export type { NavigationAction, RouteParams, RouteSpec };
+
+/** One route of a stack: its key is unique in the stack; its parameters live in memory only. */
+export interface NavigationRoute<P extends object = RouteParams> {
+  key: string;
+  name: string;
+  params: P;
+  /** The state of a navigator nested in this route. */
+  state?: NavigationState;
+}
+
+/** A stack's routes, bottom first; `index` is the route on screen (always the last). */
+export interface NavigationState {
+  index: number;
+  routes: NavigationRoute[];
+}
+
+/** A route to put into a stack by a reset; a key, when given and unused, is kept. */
+export interface StackRouteSpec extends RouteSpec {
+  key?: string;
+}
+
+/**
+ * Screen events: `willFocus` then `focus` once the screen is on top and drawn, `willBlur` then `blur` when
+ * another screen takes its place or it leaves the stack (before it goes).
+ */
+export type ScreenEventName = 'focus' | 'blur' | 'willFocus' | 'willBlur';
+
+export interface ScreenEventSubscription {
+  remove(): void;
+}
+
+export interface NavigateOptions {
+  routeName: string;
+  params?: RouteParams;
+  key?: string;
+}
+
+/** What a screen's `route` property holds. */
+export interface ScreenRoute<P extends object = RouteParams> {
+  readonly key: string;
+  readonly name: string;
+  readonly params: Readonly<P>;
+}
+
+/** The navigation object a screen receives; bound to the screen's own route. */
+export interface ScreenNavigation<P extends object = RouteParams> {
+  /**
+   * To the route of that name (or key): back to it when it is in the stack, merging the parameters; else
+   * pushed. Takes a name with parameters and key, or one `{ routeName, params, key }` object.
+   */
+  navigate(nameOrOptions: string | NavigateOptions, params?: RouteParams, key?: string): void;
+  /** Always a new screen on top. */
+  push(name: string, params?: RouteParams): void;
+  /** Leaves this screen (and whatever is above it); nothing for the bottom screen or one already gone. */
+  goBack(): void;
+  /** Whether there is a screen below this one. */
+  canGoBack(): boolean;
+  reset(routes: StackRouteSpec[]): void;
+  dispatch(action: NavigationAction): void;
+  /** The parameter's value, or the fallback when the route does not carry it. */
+  getParam<K extends keyof P>(name: K): P[K] | undefined;
+  getParam<K extends keyof P>(name: K, fallback: NonNullable<P[K]>): NonNullable<P[K]>;
+  /** This screen's route as it is now. */
+  readonly state: { readonly key: string; readonly routeName: string; readonly params: Readonly<P> };
+  isFocused(): boolean;
+  addListener(event: ScreenEventName, fn: () => void): ScreenEventSubscription;
+  /** Merges into this screen's parameters. */
+  setParams(patch: Partial<P>): void;
+}
+
+export interface ScreenProps<P extends object = RouteParams> {
+  navigation: ScreenNavigation<P>;
+  route: ScreenRoute<P>;
+  /** What the navigator's host hands to every screen (the tablet stack gets `appHelloReceived`). */
+  screenProps?: Readonly<Record<string, unknown>>;
+}
+
+// Screens declare the parameters they read; the navigator holds them all alike.
+export type ScreenComponent = ComponentType<ScreenProps<any>>;
+
+export interface StackNavigatorOptions {
+  /** For log lines. */
+  name: string;
+  routes: Record<string, ScreenComponent>;
+  initialRouteName: string;
+  initialParams?: RouteParams;
+  /**
+   * Routes keyed by one of their parameters (route name → parameter name): navigating to such a route
+   * without a key takes the parameter's value as the key, so each value has one screen.
+   */
+  keyedBy?: Record<string, string>;
+}
+
+export type NavigationStateListener = (state: NavigationState) => void;
