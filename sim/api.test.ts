@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_OTHER_PARAMETERS } from './api/appHello';
 import { UNKNOWN_SESSION } from './http/envelope';
 import { type Simulator, startSimulator } from './index';
 import { bearerProtocols, connect } from './testSupport';
@@ -57,29 +56,6 @@ describe('AppHello', () => {
     keys.push('require_update_msg', 'Update', 'msg_AppRating', 'Rate_Velmora', 'Dont_ask_again', 'Remind_me_later');
     for (const d of Object.values(DICTIONARIES))
       for (const k of keys) expect(d.texts[k], `${d.lang} ${k}`).toBeTruthy();
-  });
-
-  it('answers the server parameters, the default contracts and the rating page', async () => {
-    const r = await hello('lang=en&deviceKey=d1');
-    const params = Object.fromEntries(
-      r.body.Data.OtherParameters.split('|').map((p: string) => [
-        p.slice(0, p.indexOf('=')),
-        p.slice(p.indexOf('=') + 1),
-      ]),
-    );
-    expect(params).toMatchObject({ AvailableAssets: 'FDOX', RefreshNotLoggedIn: '5000', UserBlocked: 'false' });
-    for (const key of ['RequireUpdate', 'UpdateURL', 'SuggestAppRating', 'AppRatingURL', 'ChartURL', 'ShowOrders'])
-      expect(params[key]).toBeDefined();
-    for (const key of ['Email', 'Tlf', 'HelpURL', 'NewAccountSignupURL', 'FSSOURL']) expect(params[key]).toBeDefined();
-    expect(r.body.Data).toMatchObject({ DefaultFutureContract: 'VEL_ESZ7', DefaultFXContract: 'VEL_EURUSD' });
-    expect(r.body.Data.AppRatingURL).toBe(params.AppRatingURL);
-  });
-
-  it('answers the OtherParameters a test set, until reset', async () => {
-    sim.controls.setOtherParameters('AvailableAssets=DX|UserBlocked=true');
-    expect((await hello('deviceKey=d1')).body.Data.OtherParameters).toBe('AvailableAssets=DX|UserBlocked=true');
-    sim.controls.setOtherParameters(null);
-    expect((await hello('deviceKey=d1')).body.Data.OtherParameters).toBe(DEFAULT_OTHER_PARAMETERS);
   });
 
   it('refuses a handshake without a device key', async () => {

@@ -1,6 +1,6 @@
 // Test controls: faults queued for the next call of an operation, socket drops, the ACK switch, the
-// whole-API outage and server-parameter overrides. Tests call them directly; browser journeys send the
-// same actions to POST /__sim/control.
+// whole-API outage, server-parameter overrides and the start-up prompts. Tests call them directly; browser
+// journeys send the same actions to POST /__sim/control.
 
 import type { OrderEntryFlag } from './market/contracts';
 
@@ -27,13 +27,40 @@ export interface SimulatorControls {
   setApiDown(on: boolean): void;
   /** Replaces the handshake's OtherParameters text; null returns to the simulator's own. */
   setOtherParameters(text: string | null): void;
+  /** Raises or lowers the start-up prompts; switches left out keep their position. */
+  setPrompts(switches: Partial<PromptSwitches>): void;
+  /** The asset letters the handshake offers; null returns to "FDOX". */
+  setAvailableAssets(text: string | null): void;
   /** A session for tests without the sign-in screen; returns its SID. */
   createSession(userId: string, accountId?: string): string;
   /** Changes a contract's trading state and tells its streams at once. */
   setContractStatus(contractId: string, state: string, orderEntry?: OrderEntryFlag | null): void;
-  /** Clears queued faults and returns ACKs, the API and the server parameters to normal. */
+  /** Clears queued faults and returns ACKs, the API, the server parameters and the prompts to normal. */
   reset(): void;
 }
+
+/** The three start-up prompts the handshake can raise. */
+export interface PromptSwitches {
+  userBlocked: boolean;
+  requireUpdate: boolean;
+  suggestAppRating: boolean;
+}
+
+const PROMPT_NAMES: readonly (keyof PromptSwitches)[] = ['userBlocked', 'requireUpdate', 'suggestAppRating'];
+
+export const DEFAULT_AVAILABLE_ASSETS = 'FDOX';
+
+/** One answer to the rating prompt, as the device sent it. */
+export interface RatingAnswer {
+  deviceKey: string;
+  userResponse: string;
+  appVersion: string;
+  /** The account the answer was served for (the visitor's without a session). */
+  account: string;
+  time: number;
+}
+
+const MAX_RATING_ANSWERS = 5000;
 
 function opKey(op: string): string {
   return op.replace(/^\/?api\/mobile\//i, '').toLowerCase();
@@ -44,7 +71,21 @@ export class ControlState {
   acks = true;
   apiDown = false;
   otherParameters: string | null = null;
+  prompts: PromptSwitches = { userBlocked: false, requireUpdate: false, suggestAppRating: false };
+  availableAssets: string | null = null;
+  /** Devices that rated the app or asked not to be asked again: the rating prompt is not suggested to them. */
+  readonly ratingSettled = new Set<string>();
+  readonly ratingAnswers: RatingAnswer[] = [];
   private readonly faults = new Map<string, Fault[]>();
+
+  recordRating(answer: RatingAnswer): void {
+    this.ratingAnswers.push(answer);
+    if (this.ratingAnswers.length > MAX_RATING_ANSWERS)
+      this.ratingAnswers.splice(0, this.ratingAnswers.length - MAX_RATING_ANSWERS);
+    // "Remind me later" leaves the device among those still asked.
+    if (answer.userResponse === 'RATED' || answer.userResponse === 'DONTASKAGAIN')
+      this.ratingSettled.add(answer.deviceKey);
+  }
 
   queue(op: string, fault: Fault): void {
     const key = opKey(op);
@@ -64,6 +105,9 @@ export class ControlState {
     this.acks = true;
     this.apiDown = false;
     this.otherParameters = null;
+    this.prompts = { userBlocked: false, requireUpdate: false, suggestAppRating: false };
+    this.availableAssets = null;
+    this.ratingSettled.clear();
   }
 }
 
@@ -89,6 +133,28 @@ function checkStatus(status: unknown, min: number): number {
 
 export class ControlError extends Error {}
 
+function checkPrompts(switches: unknown): Partial<PromptSwitches> {
+  if (!switches || typeof switches !== 'object' || Array.isArray(switches))
+    throw new ControlError('prompts must be an object of userBlocked, requireUpdate, suggestAppRating');
+  const out: Partial<PromptSwitches> = {};
+  for (const [name, value] of Object.entries(switches)) {
+    if (!PROMPT_NAMES.includes(name as keyof PromptSwitches))
+      throw new ControlError(`Unknown prompt: ${name}; known prompts: ${PROMPT_NAMES.join(', ')}`);
+    if (value === undefined) continue;
+    if (typeof value !== 'boolean') throw new ControlError(`${name} must be true or false`);
+    out[name as keyof PromptSwitches] = value;
+  }
+  return out;
+}
+
+function checkAssets(text: unknown): string | null {
+  if (text === null) return null;
+  if (typeof text !== 'string') throw new ControlError('text must be a text or null');
+  // A "|" or a line break would smuggle further pairs into the server parameters.
+  if (/[|\r\n]/.test(text)) throw new ControlError('text must not hold "|" or line breaks');
+  return text;
+}
+
 export function createControls(deps: ControlDeps): SimulatorControls {
   const { state } = deps;
   return {
@@ -109,6 +175,12 @@ export function createControls(deps: ControlDeps): SimulatorControls {
       if (text !== null && typeof text !== 'string') throw new ControlError('text must be a text or null');
       state.otherParameters = text;
     },
+    setPrompts: (switches) => {
+      state.prompts = { ...state.prompts, ...checkPrompts(switches) };
+    },
+    setAvailableAssets: (text) => {
+      state.availableAssets = checkAssets(text);
+    },
     createSession: (userId, accountId) => deps.createSession(userId, accountId),
     setContractStatus: (contractId, tradingState, orderEntry) => {
       if (!deps.setContractStatus(contractId, tradingState, orderEntry))
@@ -124,6 +196,8 @@ export interface ControlTarget {
   step(count?: number): void;
   clearLog(): void;
   readonly requestLog: readonly unknown[];
+  readonly pagesLog: readonly unknown[];
+  readonly ratingAnswers: readonly unknown[];
 }
 
 type Args = Record<string, unknown>;
@@ -149,6 +223,11 @@ const ACTIONS: Record<string, (t: ControlTarget, a: Args) => unknown> = {
   setAcks: (t, a) => t.controls.setAcks(requiredBoolean(a, 'on')),
   setApiDown: (t, a) => t.controls.setApiDown(requiredBoolean(a, 'on')),
   setOtherParameters: (t, a) => t.controls.setOtherParameters(optionalString(a, 'text') ?? null),
+  setPrompts: (t, a) => {
+    const { action: _action, ...switches } = a;
+    t.controls.setPrompts(switches as Partial<PromptSwitches>);
+  },
+  setAvailableAssets: (t, a) => t.controls.setAvailableAssets(optionalString(a, 'text') ?? null),
   createSession: (t, a) => {
     const userId = optionalString(a, 'userId');
     if (!userId) throw new ControlError('userId is required');
@@ -176,6 +255,8 @@ const ACTIONS: Record<string, (t: ControlTarget, a: Args) => unknown> = {
   reset: (t) => t.controls.reset(),
   clearLog: (t) => t.clearLog(),
   requestLog: (t) => t.requestLog,
+  pagesLog: (t) => t.pagesLog,
+  ratingAnswers: (t) => t.ratingAnswers,
 };
 
 export const CONTROL_ACTIONS = Object.keys(ACTIONS);

@@ -1,26 +1,33 @@
 // The local broker simulator: the back end's REST operations and streaming channels over a live, seeded
-// market, with controls that let tests make it refuse, fail, hang or drop.
+// market, with controls that let tests make it refuse, fail, hang or drop, and the stand-in web pages
+// (advanced chart, partner site, privacy, help, store) on a second port of their own.
 
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { OPERATIONS } from './api/operations';
-import { ControlState, createControls, type SimulatorControls } from './controls';
+import { ControlState, createControls, type RatingAnswer, type SimulatorControls } from './controls';
 import type { LoggedRequest } from './http/requestLog';
 import { RequestLog } from './http/requestLog';
 import { createSimHttpServer } from './http/server';
 import { StaticFiles } from './http/staticFiles';
 import { MarketModel, type StepResult } from './market/MarketModel';
+import { appOriginsOf } from './pages/html';
+import { createPagesServer } from './pages/server';
 import type { SimCore } from './state';
 import { StreamingHub } from './streaming';
 import { UserDirectory } from './users';
 
-export type { SimulatorControls } from './controls';
+export type { PromptSwitches, RatingAnswer, SimulatorControls } from './controls';
 export type { LoggedRequest } from './http/requestLog';
 export { MarketModel } from './market/MarketModel';
+export { DEFAULT_PAGES_PORT } from './pages/server';
 export { ANONYMOUS_ACCOUNT } from './users';
 
 export interface SimulatorOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
+  /** Port of the stand-in pages; 0 (the default) picks a free one. `npm run sim` and `npm start` use 8089. */
+  pagesPort?: number;
   host?: string;
   /** Seed of the market's random walk; the same seed gives the same prices step by step. */
   seed?: number;
@@ -36,8 +43,16 @@ export interface Simulator {
   /** "ws://127.0.0.1:PORT" */
   readonly wsUrl: string;
   readonly port: number;
+  /** "http://localhost:PAGES_PORT": the stand-in pages, of another origin than the app. */
+  readonly pagesUrl: string;
+  readonly pagesPort: number;
   /** Every /api request and stream subscription received, secrets masked, oldest first. */
   readonly requestLog: LoggedRequest[];
+  /** Every stand-in page requested (not its scripts and styles), secrets masked, oldest first. */
+  readonly pagesLog: LoggedRequest[];
+  /** The answers to the rating prompt, oldest first. */
+  readonly ratingAnswers: RatingAnswer[];
+  /** Empties the request log, the pages log and the rating answers. */
   clearLog(): void;
   readonly controls: SimulatorControls;
   readonly market: MarketModel;
@@ -52,24 +67,57 @@ const MAX_TICK_RATE = 50;
 const MANUAL_SHEET_EVERY = 6;
 const SHEET_PERIOD_SECONDS = 3;
 
+function checkPort(value: number | undefined): number {
+  const port = value ?? 0;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${value}`);
+  return port;
+}
+
 function checkOptions(o: SimulatorOptions): Required<Omit<SimulatorOptions, 'staticDir'>> {
-  const port = o.port ?? 0;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${o.port}`);
+  const port = checkPort(o.port);
+  const pagesPort = checkPort(o.pagesPort);
   const tickRate = o.tickRate ?? DEFAULT_TICK_RATE;
   if (!Number.isFinite(tickRate) || tickRate < 0) throw new Error(`Invalid tick rate: ${o.tickRate}`);
   const seed = o.seed ?? 1;
   if (!Number.isInteger(seed)) throw new Error(`Invalid seed: ${o.seed}`);
-  return { port, tickRate: Math.min(tickRate, MAX_TICK_RATE), seed, host: o.host ?? '127.0.0.1' };
+  return { port, pagesPort, tickRate: Math.min(tickRate, MAX_TICK_RATE), seed, host: o.host ?? '127.0.0.1' };
 }
 
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function stop(server: Server): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (!server.listening) return resolve();
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+const LOOPBACK_OR_ANY = new Set(['127.0.0.1', 'localhost', '0.0.0.0', '::', '::1']);
+
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
-  const { port, tickRate, seed, host } = checkOptions(options);
+  const { port, pagesPort, tickRate, seed, host } = checkOptions(options);
   const core: SimCore = {
     market: new MarketModel({ seed }),
     users: new UserDirectory(),
     controls: new ControlState(),
+    pages: { origin: '' },
   };
   const log = new RequestLog();
+  const pagesLog = new RequestLog();
+  const clearLogs = () => {
+    log.clear();
+    pagesLog.clear();
+    core.controls.ratingAnswers.length = 0;
+  };
   const hub = new StreamingHub(core, log);
   const sheetEvery = tickRate > 0 ? Math.max(1, Math.round(SHEET_PERIOD_SECONDS * tickRate)) : MANUAL_SHEET_EVERY;
 
@@ -104,23 +152,37 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     controlTarget: {
       controls,
       step,
-      clearLog: () => log.clear(),
+      clearLog: clearLogs,
       get requestLog() {
         return simulatorLog;
+      },
+      get pagesLog() {
+        return pagesLog.entries;
+      },
+      get ratingAnswers() {
+        return core.controls.ratingAnswers;
       },
     },
   });
   const server = http.server;
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const actualPort = (server.address() as AddressInfo).port;
+  // The pages listen first, so that no handshake can be answered before their address is known.
+  let appOrigins: string[] = [];
+  const pagesServer = createPagesServer({ core, log: pagesLog, appOrigins: () => appOrigins });
+  const actualPagesPort = await listen(pagesServer, pagesPort, host);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  // The pages go by "localhost", as the editions' chart logout address does.
+  core.pages.origin = `http://${LOOPBACK_OR_ANY.has(host) ? 'localhost' : shownHost}:${actualPagesPort}`;
+  let actualPort: number;
+  try {
+    actualPort = await listen(server, port, host);
+  } catch (e) {
+    hub.close();
+    await stop(pagesServer);
+    throw e;
+  }
+  // The app's own origin, under either loopback name, may frame the pages.
+  appOrigins = appOriginsOf(actualPort);
 
   const clock = tickRate > 0 ? setInterval(() => step(), 1000 / tickRate) : undefined;
   let closing: Promise<void> | undefined;
@@ -129,19 +191,22 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     url: `http://${shownHost}:${actualPort}`,
     wsUrl: `ws://${shownHost}:${actualPort}`,
     port: actualPort,
+    pagesUrl: core.pages.origin,
+    pagesPort: actualPagesPort,
     requestLog: simulatorLog,
-    clearLog: () => log.clear(),
+    pagesLog: pagesLog.entries,
+    ratingAnswers: core.controls.ratingAnswers,
+    clearLog: clearLogs,
     controls,
     market: core.market,
     step,
     close() {
-      closing ??= new Promise<void>((resolve) => {
+      if (!closing) {
         if (clock) clearInterval(clock);
         hub.close();
         http?.dropHanging();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+        closing = Promise.all([stop(server), stop(pagesServer)]).then(() => undefined);
+      }
       return closing;
     },
   };

@@ -1,7 +1,8 @@
 // Runs the simulator on its own: `npm run sim`. Settings come from the environment:
-// PORT (8088), HOST (127.0.0.1), SIM_SEED (1), SIM_TICK_RATE (2 steps per second), SIM_STATIC_DIR (none).
+// PORT (8088), PAGES_PORT (8089), HOST (127.0.0.1), SIM_SEED (1), SIM_TICK_RATE (2 steps per second),
+// SIM_STATIC_DIR (none).
 
-import { DEFAULT_TICK_RATE, startSimulator } from './index';
+import { DEFAULT_PAGES_PORT, DEFAULT_TICK_RATE, startSimulator } from './index';
 
 function numberFrom(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -17,12 +18,14 @@ function numberFrom(name: string, fallback: number): number {
 async function main(): Promise<void> {
   const sim = await startSimulator({
     port: numberFrom('PORT', 8088),
+    pagesPort: numberFrom('PAGES_PORT', DEFAULT_PAGES_PORT),
     host: process.env.HOST || '127.0.0.1',
     seed: numberFrom('SIM_SEED', 1),
     tickRate: numberFrom('SIM_TICK_RATE', DEFAULT_TICK_RATE),
     staticDir: process.env.SIM_STATIC_DIR || undefined,
   });
   console.log(`Velmora simulator listening on ${sim.url} (streams on ${sim.wsUrl})`);
+  console.log(`Stand-in pages at ${sim.pagesUrl}/`);
   if (process.env.SIM_STATIC_DIR) console.log(`Serving the app from ${process.env.SIM_STATIC_DIR}`);
   const stop = () => {
     sim.close().then(() => process.exit(0));

@@ -1,12 +1,18 @@
-// What every part of one running simulator shares: the market, the users and sessions, and the switches
-// the test controls set.
+// What every part of one running simulator shares: the market, the users and sessions, the switches the
+// test controls set, and where the stand-in pages are served.
 
 import type { ControlState } from './controls';
 import type { MarketModel } from './market/MarketModel';
 import type { UserDirectory } from './users';
 
+export interface PageAddresses {
+  /** "http://localhost:PORT" of the stand-in pages; known once their server listens. */
+  origin: string;
+}
+
 export interface SimCore {
   readonly market: MarketModel;
   readonly users: UserDirectory;
   readonly controls: ControlState;
+  readonly pages: PageAddresses;
 }
