@@ -1,18 +1,13 @@
 import { BuildConfig } from '../config';
-import { AppStateLayer, type AppStateStatus } from '../platform/appState';
 import { Device } from '../platform/device';
-import { AppGlobals, type AppHelloRecord, startLocale } from '../services/AppGlobals';
-import {
-  ALL_ASSET_CLASSES,
-  buildNetworkFailureSectionsInfo,
-  buildSectionsInfo,
-  handleWebserviceError,
-  parseParameters,
-  platformWord,
-} from '../services/AppUtils';
-import { fetchWithTracking, NETWORK_FAILURE, type ReplyEnvelope, type RequestParams } from '../services/request';
+import { setLogEnabled } from '../platform/log';
+import { AppGlobals, type AppHelloRecord, type ParameterMap, startLocale } from '../services/AppGlobals';
+import { ALL_ASSET_CLASSES, buildSectionsInfo, parseParameters, platformWord } from '../services/AppUtils';
+import { NETWORK_FAILURE, type RequestParams } from '../services/request';
 import { TranslationService } from '../services/TranslationService';
-import { Controller } from './Controller';
+
+// The pieces of the start-up that need no component: the signed-out state, the handshake's query and the
+// reading of its reply. The root (AppRoot) runs them in the order of the start-up.
 
 /** The name under which the root component is registered with the platform. */
 export const APP_NAME = 'VelmoraNativeApp';
@@ -24,6 +19,28 @@ export const NO_CONNECTION_TEXT = 'No Internet connection. Hit OK to retry.';
 
 /** The handshake's `deviceInfo3`: the first handshakes of a run, or one on a return to the foreground. */
 export type HelloMarker = 'newload' | 'toforeground';
+
+/** The three answers to the rating prompt. */
+export type RatingAnswer = 'RATED' | 'DONTASKAGAIN' | 'REMINDMELATER';
+
+/** The storage key of the account type of the last sign-in. */
+export const LAST_ACCOUNT_KEY = 'account';
+
+// `import.meta.env` exists only under Vite and Vitest; tools run by plain Node see no production flag.
+const productionBuild = import.meta.env?.PROD === true;
+
+/**
+ * The process-wide set-up before anything is drawn: a production build writes no diagnostic output, and the
+ * signed-out state.
+ *
+ * Devices also stop texts from following the system font size here. A browser has no such setting for a
+ * page to turn off: its text size is the page zoom, which react-native-web's `allowFontScaling` does not
+ * touch and which a person must keep. So there is nothing to switch off on the web.
+ */
+export function prepareProcess(): void {
+  if (productionBuild) setLogEnabled(false);
+  setSignedOutDefaults();
+}
 
 /** The signed-out state the application starts in. */
 export function setSignedOutDefaults(): void {
@@ -64,118 +81,57 @@ export function appHelloParams(dictionaryTimestamp: string, deviceInfo3: HelloMa
   };
 }
 
+/** The rating answer's query: no edition suffix on the version, but the build number after a blank. */
+export function ratingAnswerParams(userResponse: RatingAnswer): RequestParams {
+  return {
+    lang: AppGlobals.Locale,
+    idSite: AppGlobals.IdSite,
+    userResponse,
+    deviceKey: Device.getUniqueId(),
+    appVersion: Device.getVersion() + ' ' + Device.getBuildNumber(),
+  };
+}
+
 function textOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function isNetworkFailure(failure: unknown): boolean {
+/** The reply's `Data` when it is a record; anything else carries no handshake data. */
+export function readAppHelloData(data: unknown): AppHelloRecord | null {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as AppHelloRecord) : null;
+}
+
+/** The dictionary a reply brings, as `loadTranslations` takes it. */
+export function dictionaryOf(hello: AppHelloRecord): { text?: string; timestamp?: string } {
+  return { text: textOrUndefined(hello.JSONTranslations), timestamp: textOrUndefined(hello.localeTimestamp) };
+}
+
+/**
+ * Stores an accepted reply: the record, its server parameters and the sections. A reply that lacks its
+ * parameters counts them as empty, and one without an asset list offers every class, so the application
+ * still starts and can be browsed. Returns the server parameters.
+ */
+export function storeAppHello(hello: AppHelloRecord | null): ParameterMap {
+  const record: AppHelloRecord = hello ?? {};
+  const parameters = parseParameters(textOrUndefined(record.OtherParameters));
+  AppGlobals.AppHello = record;
+  AppGlobals.AppHelloOtherParameters = parameters;
+  AppGlobals.SectionsInfo = buildSectionsInfo(
+    Object.hasOwn(parameters, 'AvailableAssets') ? parameters.AvailableAssets : ALL_ASSET_CLASSES,
+  );
+  return parameters;
+}
+
+/** Whether a request failed because the back end could not be reached. */
+export function isNetworkFailure(failure: unknown): boolean {
   return (
     typeof failure === 'object' && failure !== null && (failure as { message?: unknown }).message === NETWORK_FAILURE
   );
 }
 
-export interface AppStartupState {
-  /** False until a handshake reply says "OK"; then true for the rest of the run. */
-  appHelloReceived: boolean;
-}
-
-/**
- * The application's start: the signed-out state, the start-up handshake and its repeats on every
- * return to the foreground. Its view shows the loading page until a handshake has succeeded.
- */
-export class AppStartup extends Controller<Record<string, never>, AppStartupState> {
-  private currentFetch = false;
-  private deviceInfo3: HelloMarker = 'newload';
-  private appState: AppStateStatus;
-
-  constructor() {
-    super({}, { appHelloReceived: false });
-    setSignedOutDefaults();
-    this.appState = AppStateLayer.currentState;
-  }
-
-  override componentDidMount(): void {
-    // The push id would normally trigger the first handshake; the web build has no push service yet.
-    this.setTimer(
-      'appHelloFallback',
-      () => {
-        if (AppGlobals.deviceToken !== undefined) return;
-        this.deviceInfo3 = 'newload';
-        void this.fetchAppHello();
-      },
-      APP_HELLO_FALLBACK_MS,
-    );
-    this.listen(AppStateLayer.addChangeListener((next) => this.handleAppStateChange(next)));
-  }
-
-  handleAppStateChange(next: AppStateStatus): void {
-    if ((this.appState === 'inactive' || this.appState === 'background') && next === 'active') {
-      void this.fetchAppHello();
-    }
-    this.appState = next;
-  }
-
-  /** Sends the handshake, unless one is in flight, and applies its reply. Never rejects. */
-  async fetchAppHello(): Promise<void> {
-    if (this.currentFetch || this.isUnmounted) return;
-    this.currentFetch = true;
-    let reply: ReplyEnvelope;
-    try {
-      const timestamp = await TranslationService.getTimestamp(AppGlobals.Locale);
-      const sent = fetchWithTracking(APP_HELLO_PATH, appHelloParams(timestamp, this.deviceInfo3), 'GET', false);
-      this.deviceInfo3 = 'toforeground';
-      reply = await sent;
-    } catch (failure) {
-      await this.handshakeFailed(failure);
-      return;
-    }
-    await this.applyReply(reply);
-  }
-
-  private async applyReply(reply: ReplyEnvelope): Promise<void> {
-    const data: unknown = reply.Data;
-    const hello = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as AppHelloRecord) : null;
-    // A refused reply can still bring a dictionary; without one the cached dictionary is loaded.
-    if (hello) {
-      await TranslationService.loadTranslations(
-        textOrUndefined(hello.JSONTranslations),
-        textOrUndefined(hello.localeTimestamp),
-        AppGlobals.Locale,
-      );
-    }
-    if (this.isUnmounted) return;
-    if (reply.Result !== 'OK') {
-      this.currentFetch = false;
-      handleWebserviceError(reply);
-      return;
-    }
-    // An accepted reply that lacks parts counts them as empty, and a missing asset list as every class,
-    // so that the app still starts and can be browsed.
-    const record: AppHelloRecord = hello ?? {};
-    const parameters = parseParameters(textOrUndefined(record.OtherParameters));
-    AppGlobals.AppHello = record;
-    AppGlobals.AppHelloOtherParameters = parameters;
-    AppGlobals.SectionsInfo = buildSectionsInfo(
-      Object.hasOwn(parameters, 'AvailableAssets') ? parameters.AvailableAssets : ALL_ASSET_CLASSES,
-    );
-    this.currentFetch = false;
-    this.setState({ appHelloReceived: true });
-  }
-
-  private async handshakeFailed(failure: unknown): Promise<void> {
-    if (!isNetworkFailure(failure)) {
-      this.currentFetch = false;
-      if (!this.isUnmounted) handleWebserviceError(failure);
-      return;
-    }
-    await TranslationService.loadTranslations();
-    this.currentFetch = false;
-    if (this.isUnmounted) return;
-    AppGlobals.SectionsInfo = buildNetworkFailureSectionsInfo();
-    const key = 'frontend_error_no_connection';
-    const translated = TranslationService.get(key);
-    const message = translated === key ? NO_CONNECTION_TEXT : translated;
-    // Acknowledging the no-connection alert is the way to try again.
-    handleWebserviceError(message, () => void this.fetchAppHello());
-  }
+/** The text of the no-connection alert: the dictionary's, else the fixed one. */
+export function noConnectionText(): string {
+  const key = 'frontend_error_no_connection';
+  const translated = TranslationService.get(key);
+  return translated === key ? NO_CONNECTION_TEXT : translated;
 }

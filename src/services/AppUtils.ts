@@ -6,6 +6,7 @@ export {
   type NavigationRouteLike,
   type NavigationStateLike,
 } from './navigationState';
+export * from './orders';
 export { parseParameters } from './parameters';
 export * from './prices';
 export { ALL_ASSET_CLASSES, buildNetworkFailureSectionsInfo, buildSectionsInfo } from './sections';

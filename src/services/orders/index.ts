@@ -1,0 +1,30 @@
+// Order codes, the order sender, the margin request and the pre-send warning reader, re-exported by AppUtils.
+export {
+  getOrderTypeNumber,
+  InstrumentType,
+  isMarketOpen,
+  ORDER_TYPE_CODES,
+  OrderListStatus,
+  OrderSide,
+  OrderStatusCode,
+  type OrderStatusGroup,
+  OrderType,
+  type OrderTypeCode,
+  orderStatusGroup,
+} from './codes';
+export {
+  ORDER_STATE_UNKNOWN_KEY,
+  ORDER_STATE_UNKNOWN_TEXT,
+  presentOrderChangeFailure,
+} from './orderFailures';
+export { orderVolumeUnits, WIRE_DECIMALS, wireNumber } from './orderValues';
+export { PRE_ENVIO_KINDS, type PreEnvioKind, type PreEnvioWarning, parseTextoPreEnvio } from './preEnvio';
+export {
+  type BracketArgument,
+  ORDER_REFUSALS,
+  type OrderRefusal,
+  resetOrderSending,
+  sendOrder,
+} from './sendOrder';
+export { getColorStatusOrder } from './statusColor';
+export { getOrderWarranties, type OrderWarrantiesInput } from './warranties';
