@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addBackHandler, dispatchHardwareBack, resetBackHandlers } from '../platform/backHandler';
 import { AppGlobals, resetAppGlobals } from '../services/AppGlobals';
 import { GenericAlertHost, GenericAlertHostView } from './GenericAlertHost';
 
 afterEach(() => {
   cleanup();
   resetAppGlobals();
+  resetBackHandlers();
 });
 
 function mount(register?: boolean): GenericAlertHost {
@@ -68,6 +70,24 @@ describe('GenericAlertHostView', () => {
     fireEvent.keyUp(document, { key: 'Escape' });
     fireEvent.click(screen.getByTestId('genericAlert'));
     expect(screen.getByText('stay')).toBeTruthy();
+  });
+
+  it('swallows the hardware back while a dialog is shown, so the screen under it stays', () => {
+    const screenBack = vi.fn(() => true);
+    addBackHandler(screenBack);
+    const host = mount();
+    act(() => host.open('', 'stay', [{ buttonText: 'OK' }]));
+    act(() => {
+      expect(dispatchHardwareBack()).toBe(true);
+    });
+    fireEvent.keyUp(document.body, { key: 'Escape' });
+    expect(screen.getByText('stay')).toBeTruthy();
+    expect(screenBack).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('btnGenericAlert0'));
+    act(() => {
+      dispatchHardwareBack();
+    });
+    expect(screenBack).toHaveBeenCalledTimes(1);
   });
 
   it('a second press meant for a dialog already answered does not answer the next one', () => {

@@ -1,5 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { getTheme, SharedStyles, themeFont } from '../editions';
+import { addBackHandler, dispatchHardwareBack } from '../platform/backHandler';
 import { type AlertButton, AppGlobals, type GenericAlert } from '../services/AppGlobals';
 
 export type { AlertButton } from '../services/AppGlobals';
@@ -79,7 +81,11 @@ export interface GenericAlertHostViewProps {
   register?: boolean;
 }
 
-const ignoreBackButton = () => {};
+// The open dialog takes Escape before the page does; the back-handler stack answers it, and while a dialog is
+// shown its own entry is on top and swallows the press.
+function escapeAsBack(): void {
+  dispatchHardwareBack();
+}
 
 /** Draws the host's current dialog; while mounted (and registering) it is the app's `genericAlert`. */
 export function GenericAlertHostView({ host, register = true }: GenericAlertHostViewProps) {
@@ -93,14 +99,34 @@ export function GenericAlertHostView({ host, register = true }: GenericAlertHost
   }, [host, register]);
 
   const shown = queue[0];
+  const shownId = shown?.id;
+  // Registered anew for each dialog, so it sits above whatever registered while the previous one was shown.
+  useEffect(() => {
+    if (shownId === undefined) return;
+    return addBackHandler(() => true);
+  }, [shownId]);
+
   if (!shown) return null;
+  const theme = getTheme();
   return (
-    <Modal transparent visible animationType="none" onRequestClose={ignoreBackButton}>
+    <Modal transparent visible animationType="none" onRequestClose={escapeAsBack}>
       <View style={styles.backdrop} testID="genericAlert">
-        <View style={styles.box} accessibilityRole="alert">
-          {shown.title !== '' ? <Text style={styles.title}>{shown.title}</Text> : null}
-          {shown.text !== '' ? <Text style={styles.text}>{shown.text}</Text> : null}
-          <View style={styles.buttons}>
+        <View
+          style={[styles.box, { backgroundColor: theme.DarkerGrayTwo, borderColor: theme.whiteBorderColor15 }]}
+          accessibilityRole="alert"
+          aria-modal
+        >
+          <View style={styles.body}>
+            {shown.title !== '' ? (
+              <Text style={[styles.title, themeFont(theme, 'titleFontfamily')]}>{shown.title}</Text>
+            ) : null}
+            {shown.text !== '' ? (
+              <Text style={[styles.text, themeFont(theme, 'fontFamily'), { color: theme.textColor }]}>
+                {shown.text}
+              </Text>
+            ) : null}
+          </View>
+          <View style={[styles.buttons, SharedStyles.genericAlertButtonsBg]}>
             {shown.buttons.map((button, index) => (
               <Pressable
                 // Buttons of one dialog never change order, so the index is a stable key.
@@ -109,9 +135,14 @@ export function GenericAlertHostView({ host, register = true }: GenericAlertHost
                 testID={'btnGenericAlert' + index}
                 accessibilityRole="button"
                 onPress={() => host.press(shown.id, index)}
-                style={styles.button}
+                style={({ pressed }) => [
+                  styles.button,
+                  SharedStyles.genericAlertButton,
+                  index > 0 ? { borderLeftWidth: 0.5, borderLeftColor: theme.whiteBorderColor25 } : null,
+                  pressed ? { backgroundColor: theme.DarkerGrayThree } : null,
+                ]}
               >
-                <Text style={styles.buttonText}>{button.buttonText}</Text>
+                <Text style={SharedStyles.genericAlertTextButtons}>{button.buttonText}</Text>
               </Pressable>
             ))}
           </View>
@@ -126,21 +157,20 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: 'rgba(0,0,0,0.6)',
     padding: 24,
   },
   box: {
     width: '100%',
-    maxWidth: 360,
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    maxWidth: 340,
+    borderRadius: 4,
+    borderWidth: 0.5,
+    overflow: 'hidden',
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#111111', textAlign: 'center', marginBottom: 8 },
-  text: { fontSize: 15, color: '#333333', textAlign: 'center', marginBottom: 12 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: 4 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#1a5fb4', textAlign: 'center' },
+  body: { paddingTop: 20, paddingHorizontal: 20, paddingBottom: 16 },
+  title: { fontSize: 17, color: '#FFFFFF', textAlign: 'center', marginBottom: 8, letterSpacing: 0.5 },
+  text: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  // Two buttons share the bar; more wrap onto further rows.
+  buttons: { flexWrap: 'wrap' },
+  button: { flexGrow: 1, minWidth: '50%', minHeight: 44 },
 });

@@ -1,0 +1,157 @@
+import {
+  createElement as h,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Modal, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { addBackHandler, dispatchHardwareBack } from './backHandler';
+import { Device } from './device';
+
+// The popup menu: an anchored card of options over a backdrop. Its host owns the open state (a flag in its
+// own state) and passes it in; the layer only reports a tap on the backdrop or a hardware back. Back and
+// Escape go through the one back-handler stack, so the topmost overlay closes first and the screen under an
+// open menu stays.
+
+export interface PopupMenuProps {
+  /** The menu is shown exactly while this is true. */
+  opened: boolean;
+  /** A tap outside the card. */
+  onBackdropPress: () => void;
+  /** The hardware back (browser back, Escape) while open; defaults to `onBackdropPress`. */
+  onBackPress?: () => void;
+  /** The trigger the card is placed against; without one the card sits at the top right. */
+  anchor?: RefObject<View | null>;
+  /** Box of the card (width, transparency). */
+  containerStyle?: StyleProp<ViewStyle>;
+  /** The card itself (background, corners, shadow). */
+  wrapperStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+interface AnchorBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Registers a back handler while `active`: the back calls `onBack` and goes no further. */
+export function useBackWhileOpen(active: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!active) return;
+    return addBackHandler(() => {
+      latest.current();
+      return true;
+    });
+  }, [active]);
+}
+
+/** Where the card goes: under a trigger in the upper half, over one in the lower half; towards the middle. */
+function cardPosition(anchor: AnchorBox | undefined): ViewStyle {
+  const { width, height } = Device.getWindowSize();
+  if (!anchor) return { top: 0, right: 0 };
+  const place: ViewStyle = {};
+  if (anchor.x + anchor.width / 2 > width / 2) place.right = Math.max(0, width - (anchor.x + anchor.width));
+  else place.left = Math.max(0, anchor.x);
+  if (anchor.y + anchor.height / 2 > height / 2) place.bottom = Math.max(0, height - anchor.y);
+  else place.top = Math.max(0, anchor.y + anchor.height);
+  return place;
+}
+
+type Measurable = { measureInWindow?: (cb: (x: number, y: number, w: number, h: number) => void) => void };
+
+export function PopupMenu({
+  opened,
+  onBackdropPress,
+  onBackPress,
+  anchor,
+  containerStyle,
+  wrapperStyle,
+  testID,
+  children,
+}: PopupMenuProps) {
+  const [anchorBox, setAnchorBox] = useState<AnchorBox | undefined>(undefined);
+  useBackWhileOpen(opened, onBackPress ?? onBackdropPress);
+
+  useLayoutEffect(() => {
+    if (!opened) return;
+    let live = true;
+    const node = anchor?.current as Measurable | null | undefined;
+    node?.measureInWindow?.((x, y, width, height) => {
+      if (live && [x, y, width, height].every(Number.isFinite)) setAnchorBox({ x, y, width, height });
+    });
+    return () => {
+      live = false;
+    };
+  }, [opened, anchor]);
+
+  if (!opened) return null;
+  return h(
+    Modal,
+    // The open modal takes Escape before the page does: hand it to the back-handler stack, whose top entry
+    // (this menu, or an alert opened over it) answers it.
+    { transparent: true, visible: true, animationType: 'none', onRequestClose: escapeAsBack },
+    h(Pressable, {
+      testID: testID ? testID + 'Backdrop' : 'popupMenuBackdrop',
+      style: StyleSheet.absoluteFill,
+      onPress: onBackdropPress,
+      focusable: false,
+      accessibilityLabel: 'Close menu',
+    }),
+    h(
+      View,
+      { testID, role: 'menu', style: [styles.card, cardPosition(anchorBox), containerStyle] },
+      h(View, { style: wrapperStyle }, children),
+    ),
+  );
+}
+
+function escapeAsBack(): void {
+  dispatchHardwareBack();
+}
+
+export interface PopupMenuOptionProps {
+  onSelect: () => void;
+  /** Caption; or pass children for a custom row. */
+  text?: string;
+  /** Wrapper of the option (margins). */
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  /** Background of the option while pressed. */
+  underlayColor?: string;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export function PopupMenuOption({
+  onSelect,
+  text,
+  style,
+  textStyle,
+  underlayColor,
+  testID,
+  children,
+}: PopupMenuOptionProps) {
+  const pressedStyle = useCallback(
+    ({ pressed }: { pressed: boolean }) =>
+      [style, pressed && underlayColor ? { backgroundColor: underlayColor } : null] as StyleProp<ViewStyle>,
+    [style, underlayColor],
+  );
+  return h(
+    Pressable,
+    { testID, role: 'menuitem', onPress: onSelect, style: pressedStyle },
+    children ?? h(Text, { style: textStyle }, text ?? ''),
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { position: 'absolute' },
+});
