@@ -35,6 +35,8 @@ export interface SimulatorControls {
   createSession(userId: string, accountId?: string): string;
   /** Changes a contract's trading state and tells its streams at once. */
   setContractStatus(contractId: string, state: string, orderEntry?: OrderEntryFlag | null): void;
+  /** Forgets the orders, positions and cash of one account, or of every account. */
+  clearOrders(accountId?: string): void;
   /** Clears queued faults and returns ACKs, the API, the server parameters and the prompts to normal. */
   reset(): void;
 }
@@ -118,6 +120,7 @@ export interface ControlDeps {
   dropApiConnections(): void;
   createSession(userId: string, accountId?: string): string;
   setContractStatus(contractId: string, state: string, orderEntry?: OrderEntryFlag | null): boolean;
+  clearOrders(accountId?: string): void;
 }
 
 function checkOp(op: unknown): string {
@@ -186,6 +189,10 @@ export function createControls(deps: ControlDeps): SimulatorControls {
       if (!deps.setContractStatus(contractId, tradingState, orderEntry))
         throw new ControlError(`Unknown contract: ${contractId}`);
     },
+    clearOrders: (accountId) => {
+      if (accountId !== undefined && typeof accountId !== 'string') throw new ControlError('accountId must be a text');
+      deps.clearOrders(accountId);
+    },
     reset: () => state.reset(),
   };
 }
@@ -252,6 +259,7 @@ const ACTIONS: Record<string, (t: ControlTarget, a: Args) => unknown> = {
       throw new ControlError('count must be a whole number from 1 to 1000');
     t.step(count);
   },
+  clearOrders: (t, a) => t.controls.clearOrders(optionalString(a, 'accountId')),
   reset: (t) => t.controls.reset(),
   clearLog: (t) => t.clearLog(),
   requestLog: (t) => t.requestLog,

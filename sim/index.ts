@@ -11,6 +11,7 @@ import { RequestLog } from './http/requestLog';
 import { createSimHttpServer } from './http/server';
 import { StaticFiles } from './http/staticFiles';
 import { MarketModel, type StepResult } from './market/MarketModel';
+import { OrderEngine } from './orders/OrderEngine';
 import { appOriginsOf } from './pages/html';
 import { createPagesServer } from './pages/server';
 import type { SimCore } from './state';
@@ -20,6 +21,8 @@ import { UserDirectory } from './users';
 export type { PromptSwitches, RatingAnswer, SimulatorControls } from './controls';
 export type { LoggedRequest } from './http/requestLog';
 export { MarketModel } from './market/MarketModel';
+export { type AccountFigures, INITIAL_CASH, OrderEngine } from './orders/OrderEngine';
+export { ORDER_STATUS, type SimOrder } from './orders/types';
 export { DEFAULT_PAGES_PORT } from './pages/server';
 export { ANONYMOUS_ACCOUNT } from './users';
 
@@ -56,6 +59,8 @@ export interface Simulator {
   clearLog(): void;
   readonly controls: SimulatorControls;
   readonly market: MarketModel;
+  /** The accounts' order books, positions and cash. */
+  readonly orders: OrderEngine;
   /** Advances the market by whole steps and publishes them, as the clock would. */
   step(count?: number): void;
   close(): Promise<void>;
@@ -105,9 +110,12 @@ const LOOPBACK_OR_ANY = new Set(['127.0.0.1', 'localhost', '0.0.0.0', '::', '::1
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const { port, pagesPort, tickRate, seed, host } = checkOptions(options);
+  const market = new MarketModel({ seed });
+  const users = new UserDirectory();
   const core: SimCore = {
-    market: new MarketModel({ seed }),
-    users: new UserDirectory(),
+    market,
+    users,
+    orders: new OrderEngine(market, (account) => users.currencyOfAccount(account)),
     controls: new ControlState(),
     pages: { origin: '' },
   };
@@ -122,8 +130,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const sheetEvery = tickRate > 0 ? Math.max(1, Math.round(SHEET_PERIOD_SECONDS * tickRate)) : MANUAL_SHEET_EVERY;
 
   const publishStep = (result: StepResult) => hub.publish(result, result.step % sheetEvery === 0);
+  // The step's ticks go out first; the fills they cause follow as SnapshotCuenta messages.
   const step = (count = 1) => {
-    for (let i = 0; i < count; i++) publishStep(core.market.step());
+    for (let i = 0; i < count; i++) {
+      const result = core.market.step();
+      publishStep(result);
+      core.orders.onMarketStep(result.changed);
+    }
   };
 
   let http: ReturnType<typeof createSimHttpServer> | undefined;
@@ -140,6 +153,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       hub.publishStatus(id);
       return true;
     },
+    clearOrders: (accountId) => core.orders.clear(accountId),
   });
 
   const simulatorLog = log.entries;
@@ -199,6 +213,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     clearLog: clearLogs,
     controls,
     market: core.market,
+    orders: core.orders,
     step,
     close() {
       if (!closing) {

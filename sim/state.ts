@@ -1,8 +1,9 @@
-// What every part of one running simulator shares: the market, the users and sessions, the switches the
-// test controls set, and where the stand-in pages are served.
+// What every part of one running simulator shares: the market, the users and sessions, the accounts'
+// order books, the switches the test controls set, and where the stand-in pages are served.
 
 import type { ControlState } from './controls';
 import type { MarketModel } from './market/MarketModel';
+import type { OrderEngine } from './orders/OrderEngine';
 import type { UserDirectory } from './users';
 
 export interface PageAddresses {
@@ -13,6 +14,7 @@ export interface PageAddresses {
 export interface SimCore {
   readonly market: MarketModel;
   readonly users: UserDirectory;
+  readonly orders: OrderEngine;
   readonly controls: ControlState;
   readonly pages: PageAddresses;
 }

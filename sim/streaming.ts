@@ -5,14 +5,14 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
-import { contractSheetData } from './contractSheet';
+import { contractSheetData, snapshotCuentaFor } from './contractSheet';
 import { ok } from './http/envelope';
 import { MalformedQueryError, parseQuery, type QueryParams } from './http/query';
 import type { RequestLog } from './http/requestLog';
 import type { StepResult } from './market/MarketModel';
 import { bookPayload, tickPayload } from './market/records';
 import type { SimCore } from './state';
-import type { Session } from './users';
+import { ANONYMOUS_ACCOUNT, type Session } from './users';
 
 export const CHANNELS = ['Favorites', 'LastVisited', 'ContractSheet', 'Books'] as const;
 export type Channel = (typeof CHANNELS)[number];
@@ -83,6 +83,7 @@ export class StreamingHub {
   private readonly wss: WebSocketServer;
   private readonly subscribers = new Set<Subscriber>();
   private readonly stopListening: () => void;
+  private readonly stopWatchingOrders: () => void;
 
   constructor(
     private readonly core: SimCore,
@@ -95,6 +96,7 @@ export class StreamingHub {
       handleProtocols: (protocols) => (protocols.has('bearer') ? 'bearer' : false),
     });
     this.stopListening = core.users.onSessionEnded((s) => this.closeSession(s.sid));
+    this.stopWatchingOrders = core.orders.onChange((account, contractId) => this.publishAccount(account, contractId));
   }
 
   get size(): number {
@@ -224,6 +226,15 @@ export class StreamingHub {
     }
   }
 
+  /** Tells the sheet streams of an account's contract that its orders or position changed. */
+  publishAccount(account: string, contractId: string): void {
+    for (const sub of this.subscribers) {
+      if (sub.channel !== 'ContractSheet' || sub.contractId !== contractId) continue;
+      if ((sub.session?.account ?? ANONYMOUS_ACCOUNT) !== account) continue;
+      this.send(sub, snapshotCuentaFor(this.core, sub.session, contractId));
+    }
+  }
+
   /** Tells the streams of a contract that its trading state changed. */
   publishStatus(contractId: string): void {
     const state = this.core.market.get(contractId)?.state;
@@ -261,6 +272,7 @@ export class StreamingHub {
 
   close(): void {
     this.stopListening();
+    this.stopWatchingOrders();
     this.dropSockets();
     for (const client of this.wss.clients) client.terminate();
     this.wss.close();

@@ -161,6 +161,87 @@ const TEXTS: [string, string, string][] = [
     'New orders are not allowed while the contract is in status',
     'No se admiten órdenes nuevas mientras el contrato está en estado',
   ],
+  // The pre-send regulatory confirmation; the "_frase" texts are the phrases the order book checks.
+  ['disclaimer_esma_c_1', 'Important information about this product', 'Información importante sobre este producto'],
+  [
+    'disclaimer_esma_c_2',
+    '{0}% of retail investor accounts lose money when trading CFDs with this provider.',
+    'El {0}% de las cuentas de inversores minoristas pierden dinero al negociar CFD con este proveedor.',
+  ],
+  [
+    'disclaimer_esma_c_3',
+    'CFDs are complex instruments and come with a high risk of losing money rapidly due to leverage. Consider whether you understand how CFDs work and whether you can afford to take the high risk of losing your money.',
+    'Los CFD son instrumentos complejos y conllevan un alto riesgo de perder dinero rápidamente debido al apalancamiento. Valore si comprende su funcionamiento y si puede permitirse asumir ese alto riesgo de perder su dinero.',
+  ],
+  ['disclaimer_esma_c_4_1', 'This warning is required by', 'Esta advertencia es obligatoria según'],
+  [
+    'disclaimer_esma_c_requerimiento_cnmv',
+    "the securities regulator's requirement of 2018",
+    'el requerimiento del supervisor de valores de 2018',
+  ],
+  ['disclaimer_esma_c_4_2', '. To go on, type this phrase:', '. Para continuar, escriba esta frase:'],
+  [
+    'disclaimer_esma_c_frase',
+    'I understand that this product is complex and that I may lose money',
+    'Soy consciente de que este producto es complejo y de que podría perder dinero',
+  ],
+  [
+    'disclaimer_esma_nc_1',
+    '{0}% of retail investor accounts lose money when trading this product.',
+    'El {0}% de las cuentas de inversores minoristas pierden dinero con este producto.',
+  ],
+  [
+    'disclaimer_esma_nc_2',
+    'According to your suitability test of {1}, {0} is not appropriate for you.',
+    'Según su test de conveniencia del {1}, {0} no es adecuado para usted.',
+  ],
+  ['disclaimer_esma_nc_3_1', 'As set out in', 'Conforme a'],
+  [
+    'disclaimer_esma_nc_circular',
+    "the securities regulator's circular of 2013",
+    'la circular del supervisor de valores de 2013',
+  ],
+  [
+    'disclaimer_esma_nc_3_2',
+    ', type this phrase to send the order all the same:',
+    ', escriba esta frase para enviar la orden de todos modos:',
+  ],
+  [
+    'disclaimer_esma_nc_frase',
+    'I have read the warning and wish to go ahead',
+    'He leído la advertencia y deseo continuar',
+  ],
+  [
+    'disclaimer_esma_nc_4',
+    'The order will be sent on your own initiative.',
+    'La orden se enviará por iniciativa propia.',
+  ],
+  [
+    'disclaimer_nc_1',
+    'According to your suitability test of {1}, {0} is a complex product that is not appropriate for you.',
+    'Según su test de conveniencia del {1}, {0} es un producto complejo que no es adecuado para usted.',
+  ],
+  ['disclaimer_nc_2_1', 'As set out in', 'Conforme a'],
+  [
+    'disclaimer_nc_circular',
+    "the securities regulator's circular of 2013",
+    'la circular del supervisor de valores de 2013',
+  ],
+  [
+    'disclaimer_nc_2_2',
+    'type this phrase to send the order all the same:',
+    'escriba esta frase para enviar la orden de todos modos:',
+  ],
+  [
+    'disclaimer_nc_frase',
+    'I confirm this order despite the result of my test',
+    'Confirmo esta operación pese al resultado de mi test',
+  ],
+  [
+    'disclaimer_nc_3',
+    'This is a complex product. The order will be sent on your own initiative.',
+    'Este es un producto complejo. La orden se enviará por iniciativa propia.',
+  ],
   ['ContractStatus_PreOpen', 'Pre-open', 'Preapertura'],
   ['ContractStatus_ReadyToTrade', 'Open', 'Abierto'],
   ['ContractStatus_PostClose', 'Post-close', 'Poscierre'],

@@ -143,6 +143,15 @@ export class UserDirectory {
     return user.accounts.find((a) => a.id === accountId);
   }
 
+  /** The currency an account's money is kept in (the visitor's is EUR). */
+  currencyOfAccount(accountId: string): string {
+    for (const user of this.users) {
+      const found = this.accountOf(user, accountId);
+      if (found) return found.currency;
+    }
+    return 'EUR';
+  }
+
   /** Opens a session on the user's default account, or on the given one of theirs. */
   createSession(userId: string, accountId?: string): Session {
     const user = this.find(userId);

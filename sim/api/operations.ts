@@ -1,10 +1,12 @@
 // Every REST operation the simulator answers.
 
 import { appHelloOperations } from './appHello';
+import { orderOperations } from './orderOperations';
 import type { OperationTable } from './router';
 import { sessionOperations } from './sessionOperations';
 
 export const OPERATIONS: OperationTable = {
   ...appHelloOperations,
   ...sessionOperations,
+  ...orderOperations,
 };

@@ -67,6 +67,7 @@ export interface ContractDefinition {
   tab: number;
   /** Default take-profit and stop-loss distances, in ticks. */
   bracketTicks: [number, number];
+  /** Back-office units: shown quantity = back-office quantity × factor, shown price = back-office price ÷ factor. */
   frontToBack: number;
   option?: OptionTerms;
 }

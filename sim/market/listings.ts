@@ -325,6 +325,8 @@ export const CFDS: Listing[] = [
     twitterSymbol: '$XAUUSD',
     tab: 2,
     bracketTicks: [500, 250],
+    // The back office books gold in tenths of a lot: a shown 0.3 is 3 there, at a tenth of the shown price.
+    frontToBack: 0.1,
   },
   {
     ...cfdDefaults,

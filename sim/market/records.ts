@@ -1,5 +1,5 @@
 // The wire records built from the market's state: the quote every list and sheet carries, the TICK and
-// BOOK stream payloads, and the flat position a contract sheet shows before the account has traded.
+// BOOK stream payloads.
 
 import { BOOK_DEPTH, type ContractState, type MarketModel, roundTo } from './MarketModel';
 
@@ -198,35 +198,4 @@ export function bookPayload(market: MarketModel, id: string): BookPayload | unde
   const short = (side: 'bid' | 'ask') =>
     s[side].slice(0, BOOK_DEPTH).map((l) => ({ p: market.price(id, l.ticks), v: l.volume }));
   return { a: short('ask'), b: short('bid') };
-}
-
-/** The position record of an account that holds nothing in the contract, with its order defaults. */
-export function flatPosition(market: MarketModel, id: string, account: AccountRef, isFavourite: boolean) {
-  const s = market.get(id);
-  if (!s) return undefined;
-  const def = s.def;
-  return {
-    Posicion: 0,
-    PrecioMedio: 0,
-    MultiplicadorFronttoBack: def.frontToBack,
-    FactorDivisa: currencyFactor(def.currency, account.currency),
-    ValorPunto: def.pointValue,
-    txtPosicionAbierta: '0',
-    Ultimo: market.price(id, s.lastTicks),
-    BPEnDivisaCuenta: 0,
-    BPEnDivisaProducto: 0,
-    DivisaCuenta: account.currency,
-    DivisaProducto: def.currency,
-    StepVolumen: def.volumeStep,
-    VolumenOrdenPorDefecto: def.defaultOrderVolume,
-    TifPorDefecto: 'DAY',
-    DistanciaPrecioLimite: market.price(id, def.bracketTicks[0]),
-    DistanciaPrecioStop: market.price(id, def.bracketTicks[1]),
-    EsFavorito: isFavourite,
-    PedirConfirmacionEnOneClick: true,
-    TextoPreEnvio: '',
-    idCartera: account.id,
-    NombreLargo: def.longName,
-    TipoInstrumento: def.instrumentType,
-  };
 }

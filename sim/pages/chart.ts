@@ -6,6 +6,7 @@ import type { QueryParams } from '../http/query';
 import { type ChartBar, intradayBars } from '../market/bars';
 import type { ContractDefinition } from '../market/contracts';
 import { decimalsOf, type MarketModel } from '../market/MarketModel';
+import { preSendWarningOf, SUITABILITY_TEST_DATE } from '../orders/terms';
 import type { SimCore } from '../state';
 import { escapeHtml, renderPage } from './html';
 
@@ -28,15 +29,26 @@ export const CHART_QUERY_KEYS = [
 /** The page messages the fixed buttons post, as the app compares them. */
 export const CHART_MESSAGES = ['ShowHideOverlay', 'PerformLogout', 'PerformReload'] as const;
 
-/** The regulatory warning the confirmation shows for an order of this contract. */
-export function preSendWarningFor(def: ContractDefinition): Record<string, string> {
+/**
+ * The regulatory warning the chart's confirmation shows: the contract's own when its orders need one
+ * (so the phrase typed is the one the order book checks), else one by asset class, since the chart
+ * always confirms its orders.
+ */
+export function chartWarningFor(def: ContractDefinition): Record<string, string> {
+  const own = preSendWarningOf(def);
+  if (own) return own;
   switch (def.assetClass) {
     case 'D':
       return { TipoAdvertencia: 'ESMA_C', PctPerdedores: '74' };
     case 'O':
-      return { TipoAdvertencia: 'NC', TextoProducto: def.longName, FechaTest: '2024-03-15' };
+      return { TipoAdvertencia: 'NC', TextoProducto: def.longName, FechaTest: SUITABILITY_TEST_DATE };
     default:
-      return { TipoAdvertencia: 'ESMA_NC', PctPerdedores: '71', TextoProducto: def.longName, FechaTest: '2024-03-15' };
+      return {
+        TipoAdvertencia: 'ESMA_NC',
+        PctPerdedores: '71',
+        TextoProducto: def.longName,
+        FechaTest: SUITABILITY_TEST_DATE,
+      };
   }
 }
 
@@ -59,7 +71,7 @@ export function confirmRequest(
     stopPrice: 0,
     volume: s.def.defaultOrderVolume,
     tifPorDefecto: 'DAY',
-    textoPreEnvio: preSendWarningFor(s.def),
+    textoPreEnvio: chartWarningFor(s.def),
   });
 }
 

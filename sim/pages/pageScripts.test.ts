@@ -3,14 +3,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ControlState } from '../controls';
 import { parseQuery } from '../http/query';
 import { MarketModel } from '../market/MarketModel';
+import { OrderEngine } from '../orders/OrderEngine';
 import type { SimCore } from '../state';
 import { UserDirectory } from '../users';
 import { CHART_JS, REPORT_NAVIGATION_JS } from './assets';
 import { renderChartPage } from './chart';
 
+const market = new MarketModel({ seed: 2 });
 const core: SimCore = {
-  market: new MarketModel({ seed: 2 }),
+  market,
   users: new UserDirectory(),
+  orders: new OrderEngine(market, () => 'EUR'),
   controls: new ControlState(),
   pages: { origin: 'http://localhost:8089' },
 };
