@@ -25,4 +25,6 @@ export const JOV: BuildSettings = {
   SKIP_OPTIONS_SECTION: 'false',
   CHART_LOGOUT_URL: 'http://localhost:8089/chart/logout',
   SOCIAL_NETWORK_URL: 'http://localhost:8089/social/',
+  PRE_SEND_REQUIREMENT_DOCUMENT_URL: 'http://localhost:8089/docs/kid',
+  PRE_SEND_CIRCULAR_DOCUMENT_URL: 'http://localhost:8089/docs/risk',
 };

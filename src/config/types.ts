@@ -26,6 +26,10 @@ export interface BuildSettings {
   CHART_LOGOUT_URL: string;
   /** Base address of the social network's author, post and hashtag pages. */
   SOCIAL_NETWORK_URL: string;
+  /** The regulator's requirement on loss warnings for complex products, linked from the pre-send warning. */
+  PRE_SEND_REQUIREMENT_DOCUMENT_URL: string;
+  /** The regulator's circular on products that do not suit the client, linked from the pre-send warning. */
+  PRE_SEND_CIRCULAR_DOCUMENT_URL: string;
 }
 
 export type EditionCode = 'VEL' | 'KTU' | 'MUR' | 'ZEP' | 'HOL' | 'JOV' | 'RUF' | 'TEB' | 'QN7' | 'GOF';
@@ -55,6 +59,8 @@ export const BUILD_SETTING_KEYS = [
   'SKIP_OPTIONS_SECTION',
   'CHART_LOGOUT_URL',
   'SOCIAL_NETWORK_URL',
+  'PRE_SEND_REQUIREMENT_DOCUMENT_URL',
+  'PRE_SEND_CIRCULAR_DOCUMENT_URL',
 ] as const satisfies readonly (keyof BuildSettings)[];
 
 // Fails to compile when a key of BuildSettings is missing from the list above.
