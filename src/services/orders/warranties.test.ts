@@ -56,6 +56,17 @@ describe('getOrderWarranties', () => {
     expect(pairs[pairs.length - 1]).toEqual(['idOrden', 'ORD-9']);
   });
 
+  it.each<[string, Partial<OrderWarrantiesInput>, string]>([
+    ['a 32nds text with a quarter', { limitPrice: '118*13¼', denom1: 32, denom2: 4 }, '118.4140625'],
+    ['a 64ths text', { limitPrice: "110'21", denom1: 64, denom2: 0 }, '110.328125'],
+    ['a decimal text', { limitPrice: '4501.25' }, '4501.25'],
+    ['a text that cannot be read, as typed', { limitPrice: 'abc' }, 'abc'],
+  ])('sends a price text as the number it stands for: %s', async (_name, patch, precio) => {
+    getOrderWarranties(input(patch));
+    await wire.flush();
+    expect(Object.fromEntries(wire.sent()[0].pairs).precio).toBe(precio);
+  });
+
   it('goes without a token when signed out', async () => {
     AppGlobals.SessionInformation = undefined;
     getOrderWarranties(input());

@@ -1,6 +1,7 @@
 import { Device } from '../../platform/device';
 import { log } from '../../platform/log';
 import { AppGlobals } from '../AppGlobals';
+import { readPrice } from '../prices';
 import { fetchWithTracking } from '../request';
 import { getOrderTypeNumber } from './codes';
 import { orderVolumeUnits, wireNumber } from './orderValues';
@@ -12,16 +13,31 @@ export interface OrderWarrantiesInput {
   idContrato: string;
   limitPrice?: number | string | null;
   stopPrice?: number | string | null;
+  /**
+   * The contract's price denominators. Given with fractional prices, so that a price text such as
+   * "118*13¼" travels as the number it stands for, as it does when the order is sent.
+   */
+  denom1?: number | string;
+  denom2?: number | string;
   /** Given for a modification, absent for a new order. */
   idOrden?: string | number | null;
   /** Receives the margin text (HTML) of the reply. */
   warrantiesResponseSuccess: (textoHtml: string) => void;
 }
 
-/** A price of the margin request: 0 when absent or 0, a number without binary noise. */
-function warrantyPrice(price: number | string | null | undefined): number | string {
+/**
+ * A price of the margin request: 0 when absent or 0, a number without binary noise. A text is read
+ * as sendOrder reads it; one that cannot be read goes as typed and the back end answers for it.
+ */
+function warrantyPrice(
+  price: number | string | null | undefined,
+  denom1: number | string | undefined,
+  denom2: number | string | undefined,
+): number | string {
   if (typeof price === 'number') return Number.isFinite(price) ? wireNumber(price) : 0;
-  return typeof price === 'string' && price !== '' ? price : 0;
+  if (typeof price !== 'string' || price === '') return 0;
+  const value = readPrice(price, denom1 ?? 0, denom2 ?? 0);
+  return value === null || !Number.isFinite(value) ? price : wireNumber(value);
 }
 
 /**
@@ -40,8 +56,8 @@ export function getOrderWarranties(input: OrderWarrantiesInput): void {
     idContrato: input.idContrato,
     compraVenta: input.orderSide,
     tipoOrden: getOrderTypeNumber(input.orderType),
-    precio: warrantyPrice(input.limitPrice),
-    precioStop: warrantyPrice(input.stopPrice),
+    precio: warrantyPrice(input.limitPrice, input.denom1, input.denom2),
+    precioStop: warrantyPrice(input.stopPrice, input.denom1, input.denom2),
     deviceKey: Device.getUniqueId(),
     // An unreadable volume goes as typed and the back end answers for it.
     volumen: Number.isFinite(units) ? wireNumber(units) : (input.volume ?? undefined),
