@@ -2,6 +2,7 @@
 // whole-API outage, server-parameter overrides and the start-up prompts. Tests call them directly; browser
 // journeys send the same actions to POST /__sim/control.
 
+import { ListMessageRefusals, type ListRefusalTexts } from './lists/listRefusals';
 import type { OrderEntryFlag } from './market/contracts';
 
 export type Fault =
@@ -37,6 +38,13 @@ export interface SimulatorControls {
   setContractStatus(contractId: string, state: string, orderEntry?: OrderEntryFlag | null): void;
   /** Forgets the orders, positions and cash of one account, or of every account. */
   clearOrders(accountId?: string): void;
+  /**
+   * The next `count` FAVORITES or LASTVISITED messages of the channel ("Favorites", "LastVisited") are
+   * refused envelopes with these texts (a default ResponseText when none are given); 0 lifts it.
+   */
+  refuseListMessages(channel: string, count: number, texts?: ListRefusalTexts): void;
+  /** Sends the list message to every subscriber of the channel (or of both) now; returns how many. */
+  publishLists(channel?: string): number;
   /** Clears queued faults and returns ACKs, the API, the server parameters and the prompts to normal. */
   reset(): void;
 }
@@ -78,6 +86,7 @@ export class ControlState {
   /** Devices that rated the app or asked not to be asked again: the rating prompt is not suggested to them. */
   readonly ratingSettled = new Set<string>();
   readonly ratingAnswers: RatingAnswer[] = [];
+  readonly listRefusals = new ListMessageRefusals();
   private readonly faults = new Map<string, Fault[]>();
 
   recordRating(answer: RatingAnswer): void {
@@ -110,6 +119,7 @@ export class ControlState {
     this.prompts = { userBlocked: false, requireUpdate: false, suggestAppRating: false };
     this.availableAssets = null;
     this.ratingSettled.clear();
+    this.listRefusals.clear();
   }
 }
 
@@ -121,6 +131,7 @@ export interface ControlDeps {
   createSession(userId: string, accountId?: string): string;
   setContractStatus(contractId: string, state: string, orderEntry?: OrderEntryFlag | null): boolean;
   clearOrders(accountId?: string): void;
+  publishLists(channel?: string): number;
 }
 
 function checkOp(op: unknown): string {
@@ -193,6 +204,8 @@ export function createControls(deps: ControlDeps): SimulatorControls {
       if (accountId !== undefined && typeof accountId !== 'string') throw new ControlError('accountId must be a text');
       deps.clearOrders(accountId);
     },
+    refuseListMessages: (channel, count, texts) => state.listRefusals.set(channel, count, texts),
+    publishLists: (channel) => deps.publishLists(channel),
     reset: () => state.reset(),
   };
 }
@@ -260,6 +273,14 @@ const ACTIONS: Record<string, (t: ControlTarget, a: Args) => unknown> = {
     t.step(count);
   },
   clearOrders: (t, a) => t.controls.clearOrders(optionalString(a, 'accountId')),
+  refuseListMessages: (t, a) => {
+    const texts =
+      a.responseText === undefined && a.exceptionMessage === undefined
+        ? undefined
+        : { ResponseText: optionalString(a, 'responseText'), ExceptionMessage: optionalString(a, 'exceptionMessage') };
+    t.controls.refuseListMessages(optionalString(a, 'channel') ?? '', a.count as number, texts);
+  },
+  publishLists: (t, a) => ({ sent: t.controls.publishLists(optionalString(a, 'channel')) }),
   reset: (t) => t.controls.reset(),
   clearLog: (t) => t.clearLog(),
   requestLog: (t) => t.requestLog,

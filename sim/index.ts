@@ -20,6 +20,9 @@ import { UserDirectory } from './users';
 
 export type { PromptSwitches, RatingAnswer, SimulatorControls } from './controls';
 export type { LoggedRequest } from './http/requestLog';
+export type { ListRefusalTexts } from './lists/listRefusals';
+export type { LastVisitedEntry, WatchlistEntry } from './lists/records';
+export type { SearchReply } from './lists/search';
 export { MarketModel } from './market/MarketModel';
 export { type AccountFigures, INITIAL_CASH, OrderEngine } from './orders/OrderEngine';
 export { ORDER_STATUS, type SimOrder } from './orders/types';
@@ -68,9 +71,9 @@ export interface Simulator {
 
 export const DEFAULT_TICK_RATE = 2;
 const MAX_TICK_RATE = 50;
-/** With the clock stopped, every sixth step carries a CONTRACTSHEET snapshot. */
-const MANUAL_SHEET_EVERY = 6;
-const SHEET_PERIOD_SECONDS = 3;
+/** With the clock stopped, every sixth step carries the CONTRACTSHEET, FAVORITES and LASTVISITED snapshots. */
+const MANUAL_SNAPSHOT_EVERY = 6;
+const SNAPSHOT_PERIOD_SECONDS = 3;
 
 function checkPort(value: number | undefined): number {
   const port = value ?? 0;
@@ -127,9 +130,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     core.controls.ratingAnswers.length = 0;
   };
   const hub = new StreamingHub(core, log);
-  const sheetEvery = tickRate > 0 ? Math.max(1, Math.round(SHEET_PERIOD_SECONDS * tickRate)) : MANUAL_SHEET_EVERY;
+  const snapshotEvery =
+    tickRate > 0 ? Math.max(1, Math.round(SNAPSHOT_PERIOD_SECONDS * tickRate)) : MANUAL_SNAPSHOT_EVERY;
 
-  const publishStep = (result: StepResult) => hub.publish(result, result.step % sheetEvery === 0);
+  const publishStep = (result: StepResult) => hub.publish(result, result.step % snapshotEvery === 0);
   // The step's ticks go out first; the fills they cause follow as SnapshotCuenta messages.
   const step = (count = 1) => {
     for (let i = 0; i < count; i++) {
@@ -154,6 +158,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return true;
     },
     clearOrders: (accountId) => core.orders.clear(accountId),
+    publishLists: (channel) => hub.publishLists(channel),
   });
 
   const simulatorLog = log.entries;

@@ -18,6 +18,9 @@ const ticksOf = (messages: any[]) => messages.filter((m) => m.type === 'TICK');
 describe('keep-alive', () => {
   it('answers an ACK with an ACK and ignores anything else without closing', async () => {
     const s = await connect(channel('Favorites'));
+    // The list the channel starts with is not what this test is about.
+    await s.next((m) => m.type === 'FAVORITES');
+    s.messages.length = 0;
     s.ws.send('not json at all');
     s.ws.send(JSON.stringify({ type: 'SUBSCRIBE', what: 'everything' }));
     s.ws.send(Buffer.from([1, 2, 3]));

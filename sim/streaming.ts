@@ -6,13 +6,15 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 import { contractSheetData, snapshotCuentaFor } from './contractSheet';
-import { ok } from './http/envelope';
+import { ko, ok } from './http/envelope';
 import { MalformedQueryError, parseQuery, type QueryParams } from './http/query';
 import type { RequestLog } from './http/requestLog';
+import { LIST_MESSAGE_TYPES, type ListChannel, listChannelOf } from './lists/listRefusals';
+import { lastVisitedData, watchlistData } from './lists/records';
 import type { StepResult } from './market/MarketModel';
 import { bookPayload, tickPayload } from './market/records';
 import type { SimCore } from './state';
-import { ANONYMOUS_ACCOUNT, type Session } from './users';
+import { ANONYMOUS_ACCOUNT, type Session, type SimUser, type UserList } from './users';
 
 export const CHANNELS = ['Favorites', 'LastVisited', 'ContractSheet', 'Books'] as const;
 export type Channel = (typeof CHANNELS)[number];
@@ -35,6 +37,10 @@ interface Subscriber {
   session: Session | null;
   contractId?: string;
   query: QueryParams;
+}
+
+function isListChannel(channel: Channel): channel is ListChannel {
+  return channel === 'Favorites' || channel === 'LastVisited';
 }
 
 /** The channel's name from a path or a bare name ("Favorites", "/api/Streaming/Favorites"). */
@@ -84,6 +90,7 @@ export class StreamingHub {
   private readonly subscribers = new Set<Subscriber>();
   private readonly stopListening: () => void;
   private readonly stopWatchingOrders: () => void;
+  private readonly stopWatchingLists: () => void;
 
   constructor(
     private readonly core: SimCore,
@@ -97,6 +104,7 @@ export class StreamingHub {
     });
     this.stopListening = core.users.onSessionEnded((s) => this.closeSession(s.sid));
     this.stopWatchingOrders = core.orders.onChange((account, contractId) => this.publishAccount(account, contractId));
+    this.stopWatchingLists = core.users.onListChanged((user, list) => this.publishListChange(user, list));
   }
 
   get size(): number {
@@ -162,6 +170,7 @@ export class StreamingHub {
     // A new subscriber starts from a full picture of its contract.
     if (channel === 'Books') this.send(sub, this.bookMessage(sub.contractId!));
     if (channel === 'ContractSheet') this.send(sub, this.sheetMessage(sub));
+    if (isListChannel(channel)) this.sendList(sub);
   }
 
   private onClientMessage(sub: Subscriber, data: RawData, isBinary: boolean): void {
@@ -176,10 +185,12 @@ export class StreamingHub {
     if (isAck && this.core.controls.acks) this.send(sub, ACK_TEXT);
   }
 
+  private canSend(sub: Subscriber): boolean {
+    return sub.ws.readyState === WebSocket.OPEN && sub.ws.bufferedAmount <= MAX_BUFFERED_BYTES;
+  }
+
   private send(sub: Subscriber, text: string | undefined): void {
-    if (text === undefined || sub.ws.readyState !== WebSocket.OPEN) return;
-    if (sub.ws.bufferedAmount > MAX_BUFFERED_BYTES) return;
-    sub.ws.send(text);
+    if (text !== undefined && this.canSend(sub)) sub.ws.send(text);
   }
 
   private contractsOf(sub: Subscriber): readonly string[] {
@@ -208,8 +219,11 @@ export class StreamingHub {
     return data && JSON.stringify({ type: 'CONTRACTSHEET', message: ok(data) });
   }
 
-  /** Sends what one market step changed; CONTRACTSHEET snapshots go out on the steps that are due. */
-  publish(result: StepResult, sheetDue: boolean): void {
+  /**
+   * Sends what one market step changed, as ticks; on the steps that are due, the contract sheets and the
+   * whole lists go out as CONTRACTSHEET, FAVORITES and LASTVISITED snapshots after them.
+   */
+  publish(result: StepResult, snapshotDue: boolean): void {
     const changed = new Set(result.changed);
     const ticks = new Map<string, string | undefined>();
     const tickOf = (id: string) => {
@@ -222,8 +236,42 @@ export class StreamingHub {
         continue;
       }
       for (const id of this.contractsOf(sub)) if (changed.has(id)) this.send(sub, tickOf(id));
-      if (sub.channel === 'ContractSheet' && sheetDue) this.send(sub, this.sheetMessage(sub));
+      if (!snapshotDue) continue;
+      if (sub.channel === 'ContractSheet') this.send(sub, this.sheetMessage(sub));
+      else this.sendList(sub);
     }
+  }
+
+  /** Sends the list message of a channel, or of both, to every subscriber now; returns how many went. */
+  publishLists(channel?: string): number {
+    const wanted = channel === undefined ? undefined : listChannelOf(channel);
+    let sent = 0;
+    for (const sub of this.subscribers) {
+      if (!isListChannel(sub.channel) || (wanted !== undefined && sub.channel !== wanted)) continue;
+      if (this.sendList(sub)) sent++;
+    }
+    return sent;
+  }
+
+  /** A user's list changed: every stream of that user on its channel gets the whole list at once. */
+  private publishListChange(user: SimUser, list: UserList): void {
+    const channel: ListChannel = list === 'watchlist' ? 'Favorites' : 'LastVisited';
+    for (const sub of this.subscribers)
+      if (sub.channel === channel && sub.session?.userId === user.id) this.sendList(sub);
+  }
+
+  /** The FAVORITES or LASTVISITED message: the subscriber's whole list, or a refusal the tests asked for. */
+  private sendList(sub: Subscriber): boolean {
+    if (!isListChannel(sub.channel) || !this.canSend(sub)) return false;
+    const type = LIST_MESSAGE_TYPES[sub.channel];
+    const refusal = this.core.controls.listRefusals.take(sub.channel);
+    let message: unknown;
+    if (refusal) message = ko(refusal.ResponseText, { ExceptionMessage: refusal.ExceptionMessage });
+    else if (sub.channel === 'Favorites')
+      message = ok(watchlistData(this.core.market, this.core.users.watchlistFor(sub.session)));
+    else message = ok(lastVisitedData(this.core.market, this.core.users.lastVisitedFor(sub.session)));
+    sub.ws.send(JSON.stringify({ type, message }));
+    return true;
   }
 
   /** Tells the sheet streams of an account's contract that its orders or position changed. */
@@ -273,6 +321,7 @@ export class StreamingHub {
   close(): void {
     this.stopListening();
     this.stopWatchingOrders();
+    this.stopWatchingLists();
     this.dropSockets();
     for (const client of this.wss.clients) client.terminate();
     this.wss.close();

@@ -2,6 +2,7 @@
 // only; docs/simulator.md lists the passwords for people who sign in by hand.
 
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { sameList } from './lists/listEditing';
 import { DEFAULT_LAST_VISITED, DEFAULT_WATCHLIST } from './market/contracts';
 
 /** The account of requests without a session (the app's signed-out account id). */
@@ -29,6 +30,9 @@ export interface SimUser {
   watchlist: string[];
   lastVisited: string[];
 }
+
+/** The two lists each user keeps for the life of the simulator. */
+export type UserList = 'watchlist' | 'lastVisited';
 
 export interface Session {
   sid: string;
@@ -121,6 +125,7 @@ export class UserDirectory {
   private readonly users: SimUser[];
   private readonly sessions = new Map<string, Session>();
   private readonly endedListeners = new Set<(session: Session) => void>();
+  private readonly listListeners = new Set<(user: SimUser, list: UserList) => void>();
 
   constructor(users: SimUser[] = createUserTable()) {
     this.users = users;
@@ -196,5 +201,18 @@ export class UserDirectory {
 
   lastVisitedFor(session: Session | null): readonly string[] {
     return session ? this.userOf(session).lastVisited : DEFAULT_LAST_VISITED;
+  }
+
+  /** Replaces one of the user's lists; the streams of that user hear of it only when it really changed. */
+  setList(user: SimUser, list: UserList, next: readonly string[]): boolean {
+    if (sameList(user[list], next)) return false;
+    user[list] = [...next];
+    for (const listener of this.listListeners) listener(user, list);
+    return true;
+  }
+
+  onListChanged(listener: (user: SimUser, list: UserList) => void): () => void {
+    this.listListeners.add(listener);
+    return () => this.listListeners.delete(listener);
   }
 }

@@ -1,6 +1,7 @@
 // Every REST operation the simulator answers.
 
 import { appHelloOperations } from './appHello';
+import { listOperations } from './listOperations';
 import { orderOperations } from './orderOperations';
 import type { OperationTable } from './router';
 import { sessionOperations } from './sessionOperations';
@@ -9,4 +10,5 @@ export const OPERATIONS: OperationTable = {
   ...appHelloOperations,
   ...sessionOperations,
   ...orderOperations,
+  ...listOperations,
 };

@@ -3,6 +3,7 @@
 
 import { accountRefOf, contractSheetData } from '../contractSheet';
 import { ko, ok } from '../http/envelope';
+import { recordVisit } from '../lists/listEditing';
 import { volumeRefusal } from '../orders/orderChecks';
 import { readNewOrder, readOrderChange, readOrderId, readWarrantyRequest } from '../orders/orderRequests';
 import { isWorking, type SimOrder } from '../orders/types';
@@ -80,11 +81,14 @@ export const orderOperations: OperationTable = {
   ContractSheet: {
     GET: {
       session: 'optional',
-      handle: ({ query, session, account, core }) => {
+      handle: ({ query, session, user, account, core }) => {
         const id = query.get('idContrato');
         if (!id) return ko('idContrato is required');
         const data = contractSheetData(core, session, id, account);
-        return data ? ok(data) : ko(`Unknown contract: ${id}`);
+        if (!data) return ko(`Unknown contract: ${id}`);
+        // Opening a sheet is what puts a contract on the user's last-viewed list; visitors share a fixed one.
+        if (user) core.users.setList(user, 'lastVisited', recordVisit(user.lastVisited, id));
+        return ok(data);
       },
     },
   },
