@@ -45,6 +45,8 @@ export interface SimulatorControls {
   refuseListMessages(channel: string, count: number, texts?: ListRefusalTexts): void;
   /** Sends the list message to every subscriber of the channel (or of both) now; returns how many. */
   publishLists(channel?: string): number;
+  /** Replaces a user's watchlist (load runs and journeys that need a given list). */
+  setWatchlist(userId: string, contractIds: readonly string[]): void;
   /** Clears queued faults and returns ACKs, the API, the server parameters and the prompts to normal. */
   reset(): void;
 }
@@ -132,6 +134,7 @@ export interface ControlDeps {
   setContractStatus(contractId: string, state: string, orderEntry?: OrderEntryFlag | null): boolean;
   clearOrders(accountId?: string): void;
   publishLists(channel?: string): number;
+  setWatchlist(userId: string, contractIds: readonly string[]): void;
 }
 
 function checkOp(op: unknown): string {
@@ -206,6 +209,15 @@ export function createControls(deps: ControlDeps): SimulatorControls {
     },
     refuseListMessages: (channel, count, texts) => state.listRefusals.set(channel, count, texts),
     publishLists: (channel) => deps.publishLists(channel),
+    setWatchlist: (userId, contractIds) => {
+      if (!Array.isArray(contractIds) || contractIds.some((id) => typeof id !== 'string'))
+        throw new ControlError('contractIds must be a list of texts');
+      try {
+        deps.setWatchlist(userId, contractIds);
+      } catch (e) {
+        throw new ControlError((e as Error).message);
+      }
+    },
     reset: () => state.reset(),
   };
 }
@@ -281,6 +293,11 @@ const ACTIONS: Record<string, (t: ControlTarget, a: Args) => unknown> = {
     t.controls.refuseListMessages(optionalString(a, 'channel') ?? '', a.count as number, texts);
   },
   publishLists: (t, a) => ({ sent: t.controls.publishLists(optionalString(a, 'channel')) }),
+  setWatchlist: (t, a) => {
+    const userId = optionalString(a, 'userId');
+    if (!userId) throw new ControlError('userId is required');
+    t.controls.setWatchlist(userId, a.contractIds as string[]);
+  },
   reset: (t) => t.controls.reset(),
   clearLog: (t) => t.clearLog(),
   requestLog: (t) => t.requestLog,

@@ -41,6 +41,8 @@ export interface SimulatorOptions {
   tickRate?: number;
   /** Folder of the built app, served beside the API. */
   staticDir?: string;
+  /** Basket CFDs added to the catalogue ("VEL_BSK001" …), for load runs with long watchlists. */
+  extraContracts?: number;
 }
 
 export interface Simulator {
@@ -88,7 +90,17 @@ function checkOptions(o: SimulatorOptions): Required<Omit<SimulatorOptions, 'sta
   if (!Number.isFinite(tickRate) || tickRate < 0) throw new Error(`Invalid tick rate: ${o.tickRate}`);
   const seed = o.seed ?? 1;
   if (!Number.isInteger(seed)) throw new Error(`Invalid seed: ${o.seed}`);
-  return { port, pagesPort, tickRate: Math.min(tickRate, MAX_TICK_RATE), seed, host: o.host ?? '127.0.0.1' };
+  const extraContracts = o.extraContracts ?? 0;
+  if (!Number.isInteger(extraContracts) || extraContracts < 0 || extraContracts > 999)
+    throw new Error(`Invalid extra contract count: ${o.extraContracts}`);
+  return {
+    port,
+    pagesPort,
+    tickRate: Math.min(tickRate, MAX_TICK_RATE),
+    seed,
+    host: o.host ?? '127.0.0.1',
+    extraContracts,
+  };
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -112,8 +124,8 @@ function stop(server: Server): Promise<void> {
 const LOOPBACK_OR_ANY = new Set(['127.0.0.1', 'localhost', '0.0.0.0', '::', '::1']);
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
-  const { port, pagesPort, tickRate, seed, host } = checkOptions(options);
-  const market = new MarketModel({ seed });
+  const { port, pagesPort, tickRate, seed, host, extraContracts } = checkOptions(options);
+  const market = new MarketModel({ seed, extraContracts });
   const users = new UserDirectory();
   const core: SimCore = {
     market,
@@ -159,6 +171,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     },
     clearOrders: (accountId) => core.orders.clear(accountId),
     publishLists: (channel) => hub.publishLists(channel),
+    setWatchlist: (userId, contractIds) => {
+      const user = core.users.find(userId);
+      if (!user) throw new Error(`Unknown user: ${userId}`);
+      const unknown = contractIds.find((id) => !core.market.has(id));
+      if (unknown !== undefined) throw new Error(`Unknown contract: ${unknown}`);
+      core.users.setList(user, 'watchlist', contractIds);
+    },
   });
 
   const simulatorLog = log.entries;

@@ -404,3 +404,23 @@ describe('list streams', () => {
     });
   });
 });
+
+describe('a long watchlist for load runs', () => {
+  it('serves basket contracts and a watchlist set by the control', async () => {
+    const big = await startSimulator({ port: 0, seed: 13, tickRate: 0, extraContracts: 200 });
+    try {
+      const ids = Array.from({ length: 200 }, (_, i) => `VEL_BSK${String(i + 1).padStart(3, '0')}`);
+      big.controls.setWatchlist('TRADER1', ids);
+      const token = big.controls.createSession('TRADER1');
+      const res = await fetch(`${big.url}/api/Mobile/Favorites?lang=en&idSite=vSite&deviceKey=d1`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const reply = await res.json();
+      expect(reply.Data.map((e: any) => e.IdContrato)).toEqual(ids);
+      expect(() => big.controls.setWatchlist('TRADER1', ['VEL_NOPE'])).toThrow(/Unknown contract/);
+      expect(() => big.controls.setWatchlist('NOBODY', ids)).toThrow(/Unknown user/);
+    } finally {
+      await big.close();
+    }
+  });
+});

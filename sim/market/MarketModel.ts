@@ -45,6 +45,8 @@ export interface MarketOptions {
   seed?: number;
   /** Wall clock for trade and update times; the walk itself never reads it. */
   now?: () => number;
+  /** How many basket CFDs to add to the catalogue (load runs). */
+  extraContracts?: number;
 }
 
 export const BOOK_DEPTH = 5;
@@ -91,7 +93,7 @@ export class MarketModel {
   constructor(options: MarketOptions = {}) {
     this.seed = options.seed ?? 1;
     this.now = options.now ?? Date.now;
-    this.defs = buildCatalogue();
+    this.defs = buildCatalogue(options.extraContracts ?? 0);
     const groupCounts = new Map<string, number>();
     const start = this.now();
     for (const def of this.defs) {

@@ -147,10 +147,43 @@ function withId({ code, ...rest }: Listing): ContractDefinition {
   return { ...rest, id: BROKER_PREFIX + code };
 }
 
+/**
+ * Extra CFDs on a basket of made-up shares ("VEL_BSK001" …), for load runs that need a long
+ * watchlist; they tick like any other CFD.
+ */
+export function basketContracts(count: number): ContractDefinition[] {
+  const n = Math.max(0, Math.min(Math.floor(count), 999));
+  const out: ContractDefinition[] = [];
+  for (let i = 1; i <= n; i++) {
+    const code = String(i).padStart(3, '0');
+    out.push({
+      ...CFDS[0],
+      id: `${BROKER_PREFIX}BSK${code}`,
+      productId: `BSK${code}`,
+      shortName: `Basket ${code}`,
+      longName: `CFD on basket share ${code}`,
+      underlyingName: `Basket share ${code}`,
+      priceFormat: '#0.00',
+      tickSize: 0.01,
+      referencePrice: 20 + i,
+      stepTicks: 5,
+      twitterSymbol: '',
+      bracketTicks: [100, 50],
+    });
+  }
+  return out;
+}
+
 /** The whole catalogue, underlyings before their options (the walk prices options from them). */
-export function buildCatalogue(): ContractDefinition[] {
+export function buildCatalogue(extraContracts = 0): ContractDefinition[] {
   const futures = FUTURES.map(withId);
-  return [...futures, ...CFDS.map(withId), ...FOREX.map(withId), ...optionDefinitions(futures)];
+  return [
+    ...futures,
+    ...CFDS.map(withId),
+    ...FOREX.map(withId),
+    ...optionDefinitions(futures),
+    ...basketContracts(extraContracts),
+  ];
 }
 
 /** The visitor's watchlist: what a request without a session gets as favourites. */
