@@ -1,38 +1,56 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page, Request, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { startSimulator } from '../sim';
+import { type LoggedRequest, startSimulator } from '../sim';
+import { type BuildName, buildDir } from './builds';
 import { launchChromium } from './chromium';
 
 export type Simulator = Awaited<ReturnType<typeof startSimulator>>;
 export type FormFactor = 'phone' | 'tablet';
+
+export const FORM_FACTORS: readonly FormFactor[] = ['phone', 'tablet'];
 
 export const VIEWPORTS: Record<FormFactor, BrowserContextOptions> = {
   phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
   tablet: { viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2, hasTouch: true },
 };
 
+export interface OpenOptions {
+  /** The address to open (default the app's start). */
+  path?: string;
+  /** Runs on the new page before it loads (request routes, init scripts). */
+  beforeLoad?: (page: Page) => Promise<void> | void;
+  /** Device pixels per layout pixel, in place of the form factor's own (screenshots keep 1). */
+  deviceScaleFactor?: number;
+}
+
 export interface Journey {
   sim: Simulator;
   browser: Browser;
   /** The app's address. Always `localhost`: secure-context features refuse an IP address. */
   baseUrl: string;
-  /** A fresh browser profile of the form factor with the page open at `path` (default the app's start). */
-  open(form: FormFactor, path?: string): Promise<Page>;
+  /** A fresh browser profile of the form factor with the page open. */
+  open(form: FormFactor, options?: OpenOptions): Promise<Page>;
   /** Uncaught errors and console errors seen by a page opened through `open`. */
   errorsOf(page: Page): string[];
 }
 
+export interface JourneyOptions {
+  /** The build to serve: one of the journeys' own builds, or `dist` (default) as `npm run e2e` made it. */
+  build?: BuildName | 'dist';
+}
+
 /**
- * One simulator serving the built app (`dist`) and one Chromium for the journeys of a file; every journey
- * gets its own browser context, closed after it, and the simulator's log is cleared before it.
+ * One simulator serving a build of the app and one Chromium for the journeys of a `describe`; every journey
+ * gets its own browser context, closed after it, and the simulator's controls and log are reset after it.
  */
-export function useJourney(): () => Journey {
+export function useJourney(options: JourneyOptions = {}): () => Journey {
   let journey: Journey | undefined;
   const contexts: BrowserContext[] = [];
   const errors = new WeakMap<Page, string[]>();
+  const staticDir = !options.build || options.build === 'dist' ? 'dist' : buildDir(options.build);
 
   beforeAll(async () => {
-    const sim = await startSimulator({ port: 0, staticDir: 'dist' });
+    const sim = await startSimulator({ port: 0, staticDir });
     let browser: Browser;
     try {
       browser = await launchChromium();
@@ -45,8 +63,13 @@ export function useJourney(): () => Journey {
       sim,
       browser,
       baseUrl,
-      async open(form, path = '/') {
-        const context = await browser.newContext({ ...VIEWPORTS[form], locale: 'en-US', baseURL: baseUrl });
+      async open(form, { path = '/', beforeLoad, deviceScaleFactor } = {}) {
+        const context = await browser.newContext({
+          ...VIEWPORTS[form],
+          ...(deviceScaleFactor !== undefined ? { deviceScaleFactor } : {}),
+          locale: 'en-US',
+          baseURL: baseUrl,
+        });
         contexts.push(context);
         const page = await context.newPage();
         const seen: string[] = [];
@@ -55,6 +78,7 @@ export function useJourney(): () => Journey {
         page.on('console', (m) => {
           if (m.type() === 'error') seen.push(`console: ${m.text()}`);
         });
+        await beforeLoad?.(page);
         await page.goto(path);
         return page;
       },
@@ -64,6 +88,7 @@ export function useJourney(): () => Journey {
 
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((c) => c.close()));
+    journey?.sim.controls.reset();
     journey?.sim.clearLog();
   });
 
@@ -81,4 +106,89 @@ export function useJourney(): () => Journey {
 /** The query of a logged request as ordered name and value pairs (values decoded). */
 export function queryPairs(rawQuery: string): [string, string][] {
   return [...new URLSearchParams(rawQuery)];
+}
+
+/** The query of a logged request as a record. */
+export function queryOf(entry: LoggedRequest): Record<string, string> {
+  return Object.fromEntries(queryPairs(entry.query));
+}
+
+/** The handshakes (GET AppHello) the simulator has seen, oldest first. */
+export function handshakes(sim: Simulator): LoggedRequest[] {
+  return sim.requestLog.filter((r) => r.method === 'GET' && r.path === '/api/Mobile/AppHello');
+}
+
+/**
+ * The page's requests to one path as the app sent them, oldest first. The simulator's log can hold more: a
+ * browser sends a request anew by itself when a kept-alive connection is cut before any answer.
+ */
+export function sentRequests(page: Page, pathname: string): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === pathname) sent.push(request);
+  });
+  return sent;
+}
+
+export interface HeldRequests {
+  /** Settles when the first matching request has been caught. */
+  readonly caught: Promise<void>;
+  /** Lets every caught request (and every later one) go on to the simulator. */
+  release(): Promise<void>;
+}
+
+/**
+ * Holds the page's requests to one path in the browser until released, so a journey sees the app while an
+ * answer is outstanding without the simulator knowing of the request yet.
+ */
+export async function holdRequests(page: Page, pathname: string): Promise<HeldRequests> {
+  const held: Route[] = [];
+  let released = false;
+  let caught!: () => void;
+  const caughtOnce = new Promise<void>((resolve) => {
+    caught = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === pathname,
+    async (route: Route) => {
+      if (released) return route.continue();
+      held.push(route);
+      caught();
+    },
+  );
+  return {
+    caught: caughtOnce,
+    async release() {
+      released = true;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
+}
+
+/**
+ * Sends the page to the background or brings it back, as the browser does when its tab is hidden or shown.
+ * Headless Chromium keeps every tab visible (other tabs, minimised windows and lifecycle freezing leave
+ * `visibilityState` alone), so the page's own visibility is overridden and its event fired.
+ */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** The title in the header of the screen on top (lower screens stay mounted, hidden). */
+export function shownTitle(page: Page) {
+  return page.getByTestId('customHeaderBody').filter({ visible: true });
+}
+
+/** The titles of every mounted screen's header, bottom of the stack first. */
+export async function mountedTitles(page: Page): Promise<string[]> {
+  return (await page.getByTestId('customHeaderBody').allTextContents()).map((t) => t.trim());
+}
+
+/** Waits until every picture of the page has loaded and can be drawn. */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
 }

@@ -67,7 +67,7 @@ describe('the root on screen', () => {
     await advance(APP_HELLO_FALLBACK_MS);
     await vi.waitFor(() => expect(screen.queryByTestId('appReady')).not.toBeNull());
     expect(screen.queryByTestId('helloScreen')).toBeNull();
-    expect(screen.getByText('Quotes')).toBeTruthy();
+    expect(screen.getByTestId('customHeaderBody').textContent).toBe('Quotes');
     expect(AppGlobals.currentScreen).toBe('Quotes');
     expect(AppGlobals.genericAlert).toBeDefined();
   });
@@ -99,7 +99,7 @@ describe('the root on screen', () => {
     });
     await vi.waitFor(() => expect(screen.queryByText('Maintenance')).not.toBeNull());
     expect(screen.getByTestId('appReady')).toBeTruthy();
-    expect(screen.getByText('Quotes')).toBeTruthy();
+    expect(screen.getByTestId('customHeaderBody').textContent).toBe('Quotes');
   });
 
   it('draws the closing question of the hardware back and, on Yes, nothing more', async () => {

@@ -1,14 +1,32 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dismissAlert, getOpenAlerts, type OpenAlert, pressAlertButton, subscribeAlerts } from './alert';
+import { addBackHandler, dispatchHardwareBack } from './backHandler';
 
 // Draws the oldest open platform alert in a modal box. Only its buttons close it (unless it was raised as
-// cancelable), so a start-up prompt cannot be tapped away.
+// cancelable), so a start-up prompt cannot be tapped away. While it is shown it is the top of the back-handler
+// stack: the hardware back (browser back, Escape) closes a cancelable alert and is swallowed by any other, so
+// it never reaches the screen, a menu or the closing question underneath.
+
+// The open modal takes Escape before the page does; the back-handler stack answers it.
+function escapeAsBack(): void {
+  dispatchHardwareBack();
+}
 
 function AlertBox({ alert }: { alert: OpenAlert }) {
   const dismiss = () => dismissAlert(alert.id);
+  // Registered anew for each alert (the box is keyed by it), so it sits above whatever registered while the
+  // previous one was shown.
+  useEffect(
+    () =>
+      addBackHandler(() => {
+        dismissAlert(alert.id);
+        return true;
+      }),
+    [alert.id],
+  );
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="none" onRequestClose={escapeAsBack}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} focusable={false} />
         <View style={styles.box} role="alertdialog" aria-label={alert.title || alert.text}>

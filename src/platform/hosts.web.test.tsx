@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlatformAlert, resetAlerts } from './alert';
+import { getOpenAlerts, PlatformAlert, resetAlerts } from './alert';
+import { addBackHandler, dispatchHardwareBack, resetBackHandlers } from './backHandler';
 import { PlatformAlertHostView } from './PlatformAlertHostView';
 import { ToastHostView } from './ToastHostView';
 import { getToasts, resetToasts, Toast } from './toast';
@@ -11,6 +12,7 @@ afterEach(() => {
   cleanup();
   resetAlerts();
   resetToasts();
+  resetBackHandlers();
   vi.useRealTimers();
 });
 
@@ -46,6 +48,50 @@ describe('PlatformAlertHostView', () => {
     fireEvent.keyUp(document, { key: 'Escape' });
     expect(screen.queryByText('notice')).toBeNull();
     expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('PlatformAlertHostView and the hardware back', () => {
+  it('keeps the back from the screen while an alert is open: swallowed by a fixed one, closing a cancelable one', () => {
+    const screenBack = vi.fn(() => true);
+    addBackHandler(screenBack);
+    const { unmount } = render(<PlatformAlertHostView />);
+    act(() => {
+      PlatformAlert.alert('', 'device_been_blocked', [{ text: 'OK' }]);
+      PlatformAlert.alert('', 'notice', [{ text: 'OK' }], { cancelable: true });
+    });
+
+    // The browser back and Escape alike.
+    act(() => {
+      expect(dispatchHardwareBack()).toBe(true);
+    });
+    fireEvent.keyUp(document, { key: 'Escape' });
+    expect(screen.getByText('device_been_blocked')).toBeTruthy();
+    expect(screenBack).not.toHaveBeenCalled();
+
+    // The next alert in line registers on top of whatever came while the first was shown.
+    const menuBack = vi.fn(() => true);
+    addBackHandler(menuBack);
+    fireEvent.click(screen.getByTestId('btnPlatformAlert0'));
+    expect(screen.getByText('notice')).toBeTruthy();
+    act(() => {
+      dispatchHardwareBack();
+    });
+    expect(getOpenAlerts()).toEqual([]);
+    expect(menuBack).not.toHaveBeenCalled();
+
+    // With no alert open the back goes to the screen again, and an unmounted host holds none.
+    act(() => {
+      dispatchHardwareBack();
+    });
+    expect(menuBack).toHaveBeenCalledTimes(1);
+    act(() => {
+      PlatformAlert.alert('', 'closeApp', [{ text: 'No' }]);
+    });
+    unmount();
+    dispatchHardwareBack();
+    expect(menuBack).toHaveBeenCalledTimes(2);
+    expect(screenBack).not.toHaveBeenCalled();
   });
 });
 

@@ -1,36 +1,80 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { getTheme, themeFont } from '../../editions';
+import { Device } from '../../platform/device';
 import type { ScreenProps } from '../../platform/navigation';
+import { CustomHeader } from '../../widgets/CustomHeader';
+import { type FooterTab, FooterTabBar } from '../../widgets/FooterTabBar';
+import { GlobalMenuView } from '../../widgets/GlobalMenuView';
+import { Icon } from '../../widgets/Icon';
+import { helloBackground } from '../HelloScreen';
+import { PHONE_ROUTES, type RouteName, TABLET_ROUTES } from './routes';
 
-// What a route shows while its screen is not part of the build: the route's name, a plain notice and, when
-// there is a screen to return to, a way back.
+// What a route shows while its screen is not part of the build: the frame the real screen will have (its
+// header with the route's name, a way back when there is a screen to return to, the header menu and the
+// footer where the phone screen shows them) around a plain notice. Until the home screen arrives this is how
+// the running app looks, so the frame is the real one.
 
 export const NOT_IN_THIS_BUILD_TEXT = 'This screen is not in this build.';
 
+/** The footer tab of the phone screens that show the footer bar; the others show none. */
+export const FOOTER_TAB_OF_ROUTE: Readonly<Partial<Record<RouteName, FooterTab>>> = {
+  Quotes: 'quotes',
+  Account: 'account',
+  Orders: 'orders',
+  OrdersList: 'orders',
+  OpenPositions: 'orders',
+  Alerts: 'alerts',
+  CreateAlert: 'alerts',
+};
+
+const TABLET_ROUTE_NAMES: ReadonlySet<string> = new Set<string>(TABLET_ROUTES);
+// Routes that only the phone stack holds. The few routes both stacks hold are full-screen pages without the
+// phone's header menu, whichever stack draws them.
+const PHONE_ONLY_ROUTES: ReadonlySet<string> = new Set<string>(
+  PHONE_ROUTES.filter((name) => !TABLET_ROUTE_NAMES.has(name)),
+);
+
+function footerTabOf(name: string): FooterTab | undefined {
+  return Object.hasOwn(FOOTER_TAB_OF_ROUTE, name) ? FOOTER_TAB_OF_ROUTE[name as RouteName] : undefined;
+}
+
 export function NotInThisBuildScreen({ navigation, route }: ScreenProps) {
+  const theme = getTheme();
+  const phoneOnly = PHONE_ONLY_ROUTES.has(route.name);
+  const footerTab = phoneOnly ? footerTabOf(route.name) : undefined;
+  const back = navigation.canGoBack() ? (
+    <Pressable
+      role="button"
+      accessibilityLabel="Back"
+      testID="btnNotInThisBuildBack"
+      style={styles.headerButton}
+      onPress={() => navigation.goBack()}
+    >
+      <Icon name="back" size={28} />
+    </Pressable>
+  ) : undefined;
+
   return (
-    <View style={styles.page} testID="notInThisBuild">
-      <Text style={styles.title} role="heading">
-        {route.name}
-      </Text>
-      <Text style={styles.text}>{NOT_IN_THIS_BUILD_TEXT}</Text>
-      {navigation.canGoBack() ? (
-        <Pressable
-          style={styles.button}
-          role="button"
-          testID="btnNotInThisBuildBack"
-          onPress={() => navigation.goBack()}
-        >
-          <Text style={styles.buttonText}>Back</Text>
-        </Pressable>
-      ) : null}
+    <View style={[styles.page, helloBackground(theme)]} testID="notInThisBuild">
+      <CustomHeader
+        left={back}
+        title={route.name}
+        right={phoneOnly ? <GlobalMenuView navigation={navigation} /> : undefined}
+        isTablet={!phoneOnly && Device.isTablet()}
+      />
+      <View style={styles.body}>
+        <Text style={[styles.text, themeFont(theme, 'fontFamily'), { color: theme.textColor }]}>
+          {NOT_IN_THIS_BUILD_TEXT}
+        </Text>
+      </View>
+      {footerTab !== undefined ? <FooterTabBar currentTab={footerTab} navigation={navigation} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#232323' },
-  title: { color: '#ffffff', fontSize: 20, fontWeight: '600', marginBottom: 8 },
-  text: { color: '#cccccc', fontSize: 15, textAlign: 'center', marginBottom: 24 },
-  button: { paddingVertical: 10, paddingHorizontal: 24, borderRadius: 4, borderWidth: 1, borderColor: '#cccccc' },
-  buttonText: { color: '#ffffff', fontSize: 15 },
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  text: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  headerButton: { alignItems: 'center', justifyContent: 'center', minWidth: 40, minHeight: 40 },
 });

@@ -36,6 +36,13 @@ function ContractProbe({ route, navigation }: AppScreenProps<'Contract'>) {
   return <Text>{`sheet ${id} ${backLabel(navigation)}`}</Text>;
 }
 
+// The page of a route not in the build names the route in its header; the footer may carry the same word.
+function headerTitle(name: string): HTMLElement {
+  const titles = screen.getAllByTestId('customHeaderBody').filter((el) => el.textContent === name);
+  expect(titles).toHaveLength(1);
+  return titles[0];
+}
+
 function visible(el: HTMLElement): boolean {
   for (let e: HTMLElement | null = el; e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return false;
   return true;
@@ -48,7 +55,7 @@ describe('the phone stack on screen', () => {
     render(<PhoneStack onStateChange={(state) => names.push(getNavigationActiveRouteName(state))} />);
 
     // The home screen is not registered here: the plain page, with nowhere to go back to.
-    expect(screen.getByText('Quotes')).toBeTruthy();
+    expect(visible(headerTitle('Quotes'))).toBe(true);
     expect(screen.getByText(NOT_IN_THIS_BUILD_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('btnNotInThisBuildBack')).toBeNull();
 
@@ -61,7 +68,7 @@ describe('the phone stack on screen', () => {
     act(() => NavigationService.navigate('Contract', { idContrato: 'B' }));
     expect(visible(screen.getByText('sheet B with back'))).toBe(true);
     expect(visible(screen.getByText('sheet A with back'))).toBe(false);
-    expect(visible(screen.getByText('Quotes'))).toBe(false);
+    expect(visible(headerTitle('Quotes'))).toBe(false);
     expect(mounted).toEqual(['A', 'B']);
 
     act(() => NavigationService.navigate('Settings'));

@@ -1,0 +1,103 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DICTIONARIES } from '../sim/translations';
+import { mountedTitles, shownTitle, useJourney } from './fixture';
+
+const texts = DICTIONARIES.en.texts;
+const NOT_IN_THIS_BUILD = 'This screen is not in this build.';
+
+async function ready(page: Page): Promise<void> {
+  await page.getByTestId('appReady').waitFor({ state: 'visible' });
+}
+
+/** Waits for the screen on top to be the one of this route. */
+async function onScreen(page: Page, route: string): Promise<void> {
+  await expect.poll(() => shownTitle(page).textContent()).toBe(route);
+}
+
+describe('the phone frame for a visitor', () => {
+  const journey = useJourney();
+
+  it('shows the home page in the standard frame; the header menu offers the visitor’s options', async () => {
+    const { open, errorsOf } = journey();
+    const page = await open('phone');
+    await ready(page);
+    await onScreen(page, 'Quotes');
+    expect(await page.getByText(NOT_IN_THIS_BUILD).filter({ visible: true }).count()).toBe(1);
+    expect(await page.getByTestId('btnNotInThisBuildBack').count()).toBe(0);
+    const tabs = page.getByRole('tab');
+    expect(await tabs.allTextContents()).toEqual([texts.Quotes, texts.Account, texts.Orders, texts.Alerts]);
+    expect(await page.getByTestId('footerTab_quotes').getAttribute('aria-selected')).toBe('true');
+
+    const menu = page.getByRole('menu');
+    await page.getByTestId('globalMenuTrigger').click();
+    await menu.waitFor({ state: 'visible' });
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual([
+      texts.Customer_login,
+      texts.Demo_login,
+      texts.Open_Demo_Account,
+      texts.Help,
+    ]);
+    // Escape closes the menu and nothing else: no closing question, the same screen.
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await onScreen(page, 'Quotes');
+
+    // An option opens its screen with a way back.
+    await page.getByTestId('globalMenuTrigger').click();
+    await page.getByTestId('globalMenu_reallogin').click();
+    await onScreen(page, 'Login');
+    expect(await mountedTitles(page)).toEqual(['Quotes', 'Login']);
+    await page.getByTestId('btnNotInThisBuildBack').filter({ visible: true }).click();
+    await onScreen(page, 'Quotes');
+    expect(await mountedTitles(page)).toEqual(['Quotes']);
+    // A production build offers the page no development hooks.
+    expect(await page.evaluate(() => ['__velmoraPush', '__velmoraSession'].filter((name) => name in window))).toEqual(
+      [],
+    );
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it('footer tabs that need a session open the sign-in; the browser back returns, and at home asks to close', async () => {
+    const { open, errorsOf } = journey();
+    const page = await open('phone');
+    await ready(page);
+    await onScreen(page, 'Quotes');
+
+    await page.getByTestId('footerTab_account').click();
+    await onScreen(page, 'Login');
+    // The sign-in page has no footer: the only one left is the hidden home screen's.
+    expect(await page.getByTestId('footerTabBar').filter({ visible: true }).count()).toBe(0);
+
+    await page.goBack();
+    await onScreen(page, 'Quotes');
+    await page.getByTestId('footerTab_orders').click();
+    await onScreen(page, 'Login');
+    await page.keyboard.press('Escape');
+    await onScreen(page, 'Quotes');
+    expect(await mountedTitles(page)).toEqual(['Quotes']);
+
+    // At the bottom of the stack the back asks whether to close; the question outlasts Escape; No keeps the app.
+    await page.keyboard.press('Escape');
+    const question = page.getByRole('alertdialog');
+    await question.waitFor({ state: 'visible' });
+    expect(await question.textContent()).toContain(texts.closeApp);
+    await page.keyboard.press('Escape');
+    expect(await question.isVisible()).toBe(true);
+    await page.getByTestId('btnPlatformAlert0').click();
+    await question.waitFor({ state: 'detached' });
+    await onScreen(page, 'Quotes');
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it('the tablet shows its workspace page without the phone’s menu and footer', async () => {
+    const { open, errorsOf } = journey();
+    const page = await open('tablet');
+    await ready(page);
+    await onScreen(page, 'TabletMainScreen');
+    expect(await page.getByTestId('globalMenuTrigger').count()).toBe(0);
+    expect(await page.getByTestId('footerTabBar').count()).toBe(0);
+    expect(errorsOf(page)).toEqual([]);
+  });
+});
