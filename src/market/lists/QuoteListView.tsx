@@ -1,0 +1,176 @@
+import { memo, useMemo } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, Text, View, type ViewStyle } from 'react-native';
+import { useController } from '../../app/useController';
+import { getCustomStyle, getTheme, SharedStyles } from '../../editions';
+import { FlashingPriceCell } from '../../widgets/FlashingPriceCell';
+import { Icon } from '../../widgets/Icon';
+import type { QuoteListTable } from './QuoteListTable';
+import type { QuoteRow, RowTone } from './quoteRows';
+
+// The drawing of both quote lists: a header row, then one memoised row per contract. A tick hands the list
+// a new array in which only the ticked row is a new object, so only that row draws again.
+
+/** Every row has this height, so the list knows its geometry without measuring. */
+export const QUOTE_ROW_HEIGHT = 48;
+
+export type RowEditControl = 'remove' | 'up' | 'down';
+
+export interface QuoteRowActions {
+  onPress: (row: QuoteRow) => void;
+  onEdit?: (control: RowEditControl, row: QuoteRow) => void;
+}
+
+type RowRenderProbe = (id: string) => void;
+let rowRenderProbe: RowRenderProbe | null = null;
+
+/** Hears of every drawing of a row (by contract id): for tests and the benchmark that count redraws. */
+export function setRowRenderProbe(probe: RowRenderProbe | null): void {
+  rowRenderProbe = probe;
+}
+
+function toneStyle(tone: RowTone, index: number): ViewStyle | undefined {
+  const sheet = getCustomStyle();
+  const alternating = index % 2 === 0 ? sheet.listItemOdd : sheet.listItemEven;
+  switch (tone) {
+    case 'remove':
+      return sheet.listItemRemove ?? alternating;
+    case 'up':
+      return sheet.listItemUp ?? alternating;
+    case 'down':
+      return sheet.listItemDown ?? alternating;
+    default:
+      return alternating;
+  }
+}
+
+interface QuoteRowViewProps {
+  row: QuoteRow;
+  actions: QuoteRowActions;
+  isTablet: boolean;
+}
+
+const EDIT_ICONS: { control: RowEditControl; icon: 'close' | 'up' | 'down'; testID: string }[] = [
+  { control: 'remove', icon: 'close', testID: 'btnRemove' },
+  { control: 'up', icon: 'up', testID: 'btnUp' },
+  { control: 'down', icon: 'down', testID: 'btnDown' },
+];
+
+function QuoteRowViewImpl({ row, actions, isTablet }: QuoteRowViewProps) {
+  rowRenderProbe?.(row.id);
+  const right = isTablet ? SharedStyles.quotesRightColumnTablet : SharedStyles.quotesRightColumn;
+  return (
+    <Pressable
+      testID={`quoteRow-${row.id}`}
+      onPress={() => actions.onPress(row)}
+      style={[SharedStyles.quotesListItems, toneStyle(row.tone, row.index), { height: QUOTE_ROW_HEIGHT }]}
+    >
+      <View style={SharedStyles.quotesListItemsContainer}>
+        {row.editing && actions.onEdit
+          ? EDIT_ICONS.map(({ control, icon, testID }) => (
+              <Pressable
+                key={control}
+                testID={`${testID}-${row.id}`}
+                role="button"
+                style={{ marginRight: 8 }}
+                onPress={() => actions.onEdit?.(control, row)}
+              >
+                <Icon name={icon} size={22} />
+              </Pressable>
+            ))
+          : null}
+        <Text style={SharedStyles.quotesMainColumn} numberOfLines={1} ellipsizeMode="tail">
+          {row.shortName}
+        </Text>
+        <View style={right}>
+          <FlashingPriceCell
+            key={`price-${row.id}`}
+            price={row.price.price}
+            fractionalPrice={row.price.fractionalPrice}
+            textStyle={SharedStyles.ListCellText}
+          />
+        </View>
+        {row.move ? (
+          <View style={right}>
+            <FlashingPriceCell
+              key={`move-${row.id}`}
+              price={row.move.price}
+              fractionalPrice={row.move.fractionalPrice}
+              coloredPrice
+              textStyle={SharedStyles.ListCellText}
+            />
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** One row; redrawn only when its own row object (or the list's actions) changes. */
+export const QuoteRowView = memo(
+  QuoteRowViewImpl,
+  (a, b) => a.row === b.row && a.actions === b.actions && a.isTablet === b.isTablet,
+);
+
+const rowKey = (row: QuoteRow) => row.key;
+const fixedRows = (_data: ArrayLike<QuoteRow> | null | undefined, index: number) => ({
+  length: QUOTE_ROW_HEIGHT,
+  offset: QUOTE_ROW_HEIGHT * index,
+  index,
+});
+
+export interface QuoteListViewProps {
+  table: QuoteListTable<any, any>;
+  /** Edit controls' handler; lists without editing leave it out. */
+  onEdit?: (control: RowEditControl, row: QuoteRow) => void;
+  testID?: string;
+}
+
+export function QuoteListView({ table, onEdit, testID }: QuoteListViewProps) {
+  const { loaded, rows, header } = useController(table);
+  const isTablet = table.props.isTablet === true;
+  const actions = useMemo<QuoteRowActions>(
+    () => ({ onPress: (row) => table.handleClicRow(row.tapId, row.shortName, row.instrumentType), onEdit }),
+    [table, onEdit],
+  );
+  const renderRow = useMemo<ListRenderItem<QuoteRow>>(
+    () =>
+      ({ item }) => <QuoteRowView row={item} actions={actions} isTablet={isTablet} />,
+    [actions, isTablet],
+  );
+
+  if (!loaded) {
+    return (
+      <View testID={testID} style={{ flex: 1, paddingTop: 20 }}>
+        <ActivityIndicator testID="quoteListSpinner" color={getTheme().defaultSpinnerColor} />
+      </View>
+    );
+  }
+  const right = isTablet ? SharedStyles.quotesRightColumnTablet : SharedStyles.quotesRightColumn;
+  return (
+    <View testID={testID} style={{ flex: 1 }}>
+      <View style={[SharedStyles.quotesListItems, SharedStyles.quotesListItemsContainer]}>
+        <Text style={[SharedStyles.quotesHeader, { flex: 3.5 }]}>{header.contract}</Text>
+        <View style={right}>
+          <Text style={SharedStyles.quotesHeader}>{header.last}</Text>
+        </View>
+        {header.move !== null ? (
+          <Pressable
+            testID="btnMovePct"
+            role="button"
+            style={SharedStyles.moveButton}
+            onPress={() => table.handlePctPointsChange()}
+          >
+            <Text style={SharedStyles.quotesHeader}>{header.move}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        getItemLayout={fixedRows}
+        initialNumToRender={20}
+      />
+    </View>
+  );
+}
