@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetDevice, setDeviceOverrides } from '../platform/device';
 import { AppGlobals, resetAppGlobals } from './AppGlobals';
 import { getNavigationActiveRouteName } from './AppUtils';
-import { NavigationActions, NavigationService, resetNavigationService, SsoHandoffUrl } from './NavigationService';
+import {
+  NavigationActions,
+  NavigationService,
+  resetNavigationService,
+  SSO_UNAVAILABLE_TEXT,
+  SsoHandoffUrl,
+} from './NavigationService';
 import { FakeNavigator } from './testing/fakeNavigator';
 
 beforeEach(() => {
@@ -84,11 +90,30 @@ describe('NavigationService', () => {
     ]);
   });
 
-  it('navigateTullEquity without FSSOURL leaves the stack alone', () => {
+  it.each([
+    ['https://p.example/sso?lang=es', 'https://p.example/sso?lang=es&sid=S1&deviceKey=d&idCartera=A&idSite=s'],
+    ['https://p.example/sso?', 'https://p.example/sso?sid=S1&deviceKey=d&idCartera=A&idSite=s'],
+    ['https://p.example/sso#start', 'https://p.example/sso?sid=S1&deviceKey=d&idCartera=A&idSite=s#start'],
+    ['https://p.example/sso?x=1#a?b', 'https://p.example/sso?x=1&sid=S1&deviceKey=d&idCartera=A&idSite=s#a?b'],
+  ])('the hand-off query joins %s before any fragment', (base, url) => {
+    setDeviceOverrides({ uniqueId: 'd' });
+    AppGlobals.AppHelloOtherParameters = { FSSOURL: base };
+    AppGlobals.SessionInformation = { SID: 'S1' };
+    AppGlobals.IdCartera = 'A';
+    AppGlobals.IdSite = 's';
+    expect(SsoHandoffUrl()).toBe(url);
+  });
+
+  it('navigateTullEquity without FSSOURL leaves the stack alone and says so', () => {
+    const opened: string[] = [];
+    AppGlobals.genericAlert = { open: (_title, text) => opened.push(text) } as typeof AppGlobals.genericAlert;
+    AppGlobals.SessionInformation = { SID: 'S1' };
     const nav = new FakeNavigator([{ name: 'Login' }]);
     NavigationService.setTopLevelNavigator(nav);
     NavigationService.navigateTullEquity();
     expect(nav.routeNames).toEqual(['Login']);
+    expect(opened).toEqual([SSO_UNAVAILABLE_TEXT]);
+    expect(AppGlobals.SessionInformation?.SID).toBe('S1');
   });
 });
 

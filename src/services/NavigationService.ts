@@ -3,6 +3,7 @@ import { log } from '../platform/log';
 import { AppGlobals } from './AppGlobals';
 import { getMainRouteName } from './deviceKind';
 import { getParamsForUrl } from './request';
+import { TranslationService } from './TranslationService';
 
 export type RouteParams = Record<string, unknown>;
 
@@ -59,17 +60,22 @@ let topLevelNavigator: TopLevelNavigator | null = null;
 export function SsoHandoffUrl(): string | undefined {
   const base = AppGlobals.AppHelloOtherParameters?.FSSOURL;
   if (typeof base !== 'string' || base === '') return undefined;
-  return (
-    base +
-    '?' +
-    getParamsForUrl({
-      sid: AppGlobals.SessionInformation?.SID ?? '',
-      deviceKey: Device.getUniqueId(),
-      idCartera: AppGlobals.IdCartera,
-      idSite: AppGlobals.IdSite,
-    })
-  );
+  const query = getParamsForUrl({
+    sid: AppGlobals.SessionInformation?.SID ?? '',
+    deviceKey: Device.getUniqueId(),
+    idCartera: AppGlobals.IdCartera,
+    idSite: AppGlobals.IdSite,
+  });
+  // The query goes before any fragment of the address, joined to a query it already has.
+  const hashAt = base.indexOf('#');
+  const head = hashAt < 0 ? base : base.slice(0, hashAt);
+  const fragment = hashAt < 0 ? '' : base.slice(hashAt);
+  const joiner = !head.includes('?') ? '?' : head.endsWith('?') || head.endsWith('&') ? '' : '&';
+  return head + joiner + query + fragment;
 }
+
+export const SSO_UNAVAILABLE_KEY = 'partner_signon_unavailable';
+export const SSO_UNAVAILABLE_TEXT = 'The equities platform cannot be opened right now. You are still signed in.';
 
 /** Navigation for code without a navigation object of its own; every operation waits for a navigator. */
 export const NavigationService = {
@@ -104,7 +110,11 @@ export const NavigationService = {
     if (!topLevelNavigator) return;
     const url = SsoHandoffUrl();
     if (url === undefined) {
+      // No hand-off without its address: the user stays signed in here and is told so.
       log.warn('Partner sign-on skipped: the server parameters carry no FSSOURL');
+      AppGlobals.genericAlert?.open('', TranslationService.getOr(SSO_UNAVAILABLE_KEY, SSO_UNAVAILABLE_TEXT), [
+        { buttonText: TranslationService.get('mobile_Accept') },
+      ]);
       return;
     }
     topLevelNavigator.reset([

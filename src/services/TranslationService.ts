@@ -35,6 +35,12 @@ export const TranslationService = {
     return key;
   },
 
+  /** The dictionary's text for the key, or a fixed text where the dictionary has none for it. */
+  getOr(key: string, fallback: string): string {
+    const text = TranslationService.get(key);
+    return text === key || text === '' ? fallback : text;
+  },
+
   /** The time stamp of the cached dictionary when it is for this language, else "2001-01-01". */
   async getTimestamp(locale: string): Promise<string> {
     try {

@@ -13,10 +13,7 @@ export const ORDER_STATE_UNKNOWN_TEXT =
   'Please check the orders list before trying again.';
 
 /** The dictionary's text for the key, or the fixed text when the dictionary has none. */
-export function textOrFallback(key: string, fallback: string): string {
-  const text = TranslationService.get(key);
-  return text === key || text === '' ? fallback : text;
-}
+export const textOrFallback = TranslationService.getOr;
 
 /** Runs a caller's callback; a callback that throws is logged and must not turn into a second outcome. */
 export function runCallback(callback: (() => void) | undefined): void {
