@@ -47,6 +47,28 @@ const TEXTS: [string, string, string][] = [
   ['Rate_Velmora', 'Rate Velmora', 'Valorar Velmora'],
   ['Dont_ask_again', "Don't ask again", 'No volver a preguntar'],
   ['Remind_me_later', 'Remind me later', 'Recordármelo más tarde'],
+  ['BannerDelayHeader1', 'Prices delayed 15 minutes', 'Precios con 15 minutos de retraso'],
+  [
+    'BannerDelayText1',
+    'Open a demo account and see live prices for __NUM_DAYS_LIVE_QUOTES__ days.',
+    'Abra una cuenta demo y vea precios en tiempo real durante __NUM_DAYS_LIVE_QUOTES__ días.',
+  ],
+  [
+    'BannerDelayHeader2',
+    'Live prices for __NUM_DAYS_LIVE_QUOTES__ days',
+    'Precios en tiempo real durante __NUM_DAYS_LIVE_QUOTES__ días',
+  ],
+  [
+    'BannerDelayText2',
+    'Open a live account to keep live prices.',
+    'Abra una cuenta real para mantener los precios en tiempo real.',
+  ],
+  ['BannerDelayHeader3', 'Demo account', 'Cuenta demo'],
+  [
+    'BannerDelayText3',
+    'Open a live account with __BROKER_NAME__ to trade real markets.',
+    'Abra una cuenta real con __BROKER_NAME__ para operar en mercados reales.',
+  ],
   ['All', 'All', 'Todos'],
   ['Futures', 'Futures', 'Futuros'],
   ['CFDs', 'CFDs', 'CFDs'],
