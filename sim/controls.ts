@@ -47,6 +47,10 @@ export interface SimulatorControls {
   publishLists(channel?: string): number;
   /** Replaces a user's watchlist (load runs and journeys that need a given list). */
   setWatchlist(userId: string, contractIds: readonly string[]): void;
+  /** The user's demo sign-up is complete: e-mail validated, account ready; the next sign-in goes through. */
+  completeDemoSignUp(userId: string): void;
+  /** Pending licences, demo sign-ups and default accounts back to the start (lists and sessions stay). */
+  resetSignInStates(): void;
   /** Clears queued faults and returns ACKs, the API, the server parameters and the prompts to normal. */
   reset(): void;
 }
@@ -135,6 +139,8 @@ export interface ControlDeps {
   clearOrders(accountId?: string): void;
   publishLists(channel?: string): number;
   setWatchlist(userId: string, contractIds: readonly string[]): void;
+  completeDemoSignUp(userId: string): void;
+  resetSignInStates(): void;
 }
 
 function checkOp(op: unknown): string {
@@ -218,6 +224,15 @@ export function createControls(deps: ControlDeps): SimulatorControls {
         throw new ControlError((e as Error).message);
       }
     },
+    completeDemoSignUp: (userId) => {
+      if (typeof userId !== 'string' || userId === '') throw new ControlError('userId is required');
+      try {
+        deps.completeDemoSignUp(userId);
+      } catch (e) {
+        throw new ControlError((e as Error).message);
+      }
+    },
+    resetSignInStates: () => deps.resetSignInStates(),
     reset: () => state.reset(),
   };
 }
@@ -298,6 +313,8 @@ const ACTIONS: Record<string, (t: ControlTarget, a: Args) => unknown> = {
     if (!userId) throw new ControlError('userId is required');
     t.controls.setWatchlist(userId, a.contractIds as string[]);
   },
+  completeDemoSignUp: (t, a) => t.controls.completeDemoSignUp(optionalString(a, 'userId') ?? ''),
+  resetSignInStates: (t) => t.controls.resetSignInStates(),
   reset: (t) => t.controls.reset(),
   clearLog: (t) => t.clearLog(),
   requestLog: (t) => t.requestLog,

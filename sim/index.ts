@@ -19,7 +19,7 @@ import { StreamingHub } from './streaming';
 import { UserDirectory } from './users';
 
 export type { PromptSwitches, RatingAnswer, SimulatorControls } from './controls';
-export type { LoggedRequest } from './http/requestLog';
+export { type LoggedRequest, requestLine } from './http/requestLog';
 export type { ListRefusalTexts } from './lists/listRefusals';
 export type { LastVisitedEntry, WatchlistEntry } from './lists/records';
 export type { SearchReply } from './lists/search';
@@ -68,6 +68,8 @@ export interface Simulator {
   readonly orders: OrderEngine;
   /** Advances the market by whole steps and publishes them, as the clock would. */
   step(count?: number): void;
+  /** Hears each /api request and stream subscription as it is logged (masked); returns the unsubscribe. */
+  onRequest(listener: (entry: LoggedRequest) => void): () => void;
   close(): Promise<void>;
 }
 
@@ -178,6 +180,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       if (unknown !== undefined) throw new Error(`Unknown contract: ${unknown}`);
       core.users.setList(user, 'watchlist', contractIds);
     },
+    completeDemoSignUp: (userId) => core.users.completeDemoSignUp(userId),
+    resetSignInStates: () => core.users.resetSignInStates(),
   });
 
   const simulatorLog = log.entries;
@@ -239,6 +243,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     market: core.market,
     orders: core.orders,
     step,
+    onRequest: (listener) => log.onRecord(listener),
     close() {
       if (!closing) {
         if (clock) clearInterval(clock);

@@ -1,8 +1,8 @@
 // Runs the simulator on its own: `npm run sim`. Settings come from the environment:
 // PORT (8088), PAGES_PORT (8089), HOST (127.0.0.1), SIM_SEED (1), SIM_TICK_RATE (2 steps per second),
-// SIM_STATIC_DIR (none).
+// SIM_STATIC_DIR (none), SIM_PRINT_REQUESTS (1 prints each request, secrets masked).
 
-import { DEFAULT_PAGES_PORT, DEFAULT_TICK_RATE, startSimulator } from './index';
+import { DEFAULT_PAGES_PORT, DEFAULT_TICK_RATE, requestLine, startSimulator } from './index';
 
 function numberFrom(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -27,6 +27,8 @@ async function main(): Promise<void> {
   console.log(`Velmora simulator listening on ${sim.url} (streams on ${sim.wsUrl})`);
   console.log(`Stand-in pages at ${sim.pagesUrl}/`);
   if (process.env.SIM_STATIC_DIR) console.log(`Serving the app from ${process.env.SIM_STATIC_DIR}`);
+  // Lines are made from the log's masked entries, so no password or session id is ever printed.
+  if (process.env.SIM_PRINT_REQUESTS === '1') sim.onRequest((entry) => console.log(requestLine(entry)));
   const stop = () => {
     sim.close().then(() => process.exit(0));
   };

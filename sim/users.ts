@@ -3,6 +3,8 @@
 
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { sameList } from './lists/listEditing';
+import { type EditionCode, VELMORA_EDITIONS } from './login/editions';
+import { signInUsers } from './login/signInUsers';
 import { DEFAULT_LAST_VISITED, DEFAULT_WATCHLIST } from './market/contracts';
 
 /** The account of requests without a session (the app's signed-out account id). */
@@ -15,6 +17,18 @@ export interface SimAccount {
 }
 
 export type AccountChooserMode = 'Selector' | 'Buscador' | 'SinBuscador';
+
+/** Why the back end turns a user away after the password has been checked. */
+export type LoginRefusal = 'blocked' | 'demoExpired' | 'backEndFailure';
+
+/** A session parameter's value; null leaves the key out of the user's ParameterString. */
+export type ParameterValue = string | number | null;
+
+export interface LicenceAcceptance {
+  version: number;
+  email: string;
+  time: number;
+}
 
 export interface SimUser {
   /** The user id as the back end keeps it; sign-in matches it without regard to case. */
@@ -29,6 +43,27 @@ export interface SimUser {
   accountChooser: AccountChooserMode;
   watchlist: string[];
   lastVisited: string[];
+  /** The editions (the app's `idWhiteLabel`) this user signs in through. */
+  editions: readonly EditionCode[];
+  /** The site id of the user's sessions, answered as LoginStart. */
+  site: string;
+  /** The contract a tablet shows after the sign-in; "" for none. */
+  loginDestination: string;
+  /** The forex volume step in units (ParametrosRefresco.StepFX); left out when undefined. */
+  stepFX?: number;
+  /** The licence screen asks this user for an e-mail address (EULAMail). */
+  eulaMail?: boolean;
+  /** Session parameters that differ from the ones derived from the user. */
+  parameters?: Readonly<Record<string, ParameterValue>>;
+  loginRefusal?: LoginRefusal;
+  /** A demo sign-up whose e-mail address is not validated yet: the sign-in offers to resend the mail. */
+  emailValidationPending?: boolean;
+  /** A demo sign-up whose account the back end is still preparing. */
+  accountSetUpPending?: boolean;
+  /** Where validation mails go. */
+  email?: string;
+  /** The last licence acceptance posted by the user. */
+  licenceAccepted?: LicenceAcceptance;
 }
 
 /** The two lists each user keeps for the life of the simulator. */
@@ -70,6 +105,10 @@ export function createUserTable(): SimUser[] {
       accountChooser: 'Selector',
       watchlist: ['VEL_ESZ7', 'VEL_FDAXZ7', 'VEL_ZNZ7', 'VEL_EURUSD', 'VEL_USDJPY', 'VEL_XAUUSD', 'VEL_OESZ7C4500'],
       lastVisited: [...DEFAULT_LAST_VISITED],
+      editions: VELMORA_EDITIONS,
+      site: 'vLive',
+      loginDestination: 'VEL_ESZ7',
+      stepFX: 1000,
     },
     {
       id: '@demo1',
@@ -83,6 +122,10 @@ export function createUserTable(): SimUser[] {
       accountChooser: 'SinBuscador',
       watchlist: [...DEFAULT_WATCHLIST],
       lastVisited: [...DEFAULT_LAST_VISITED],
+      editions: VELMORA_EDITIONS,
+      site: 'vDemo',
+      loginDestination: '',
+      parameters: { Elim: 1 },
     },
     {
       id: 'NEWCLIENT',
@@ -96,6 +139,11 @@ export function createUserTable(): SimUser[] {
       accountChooser: 'SinBuscador',
       watchlist: [...DEFAULT_WATCHLIST],
       lastVisited: [],
+      editions: VELMORA_EDITIONS,
+      site: 'vLive',
+      loginDestination: 'VEL_FDAXZ7',
+      stepFX: 10000,
+      eulaMail: true,
     },
     {
       id: 'ADVISOR1',
@@ -109,12 +157,22 @@ export function createUserTable(): SimUser[] {
       accountChooser: 'Buscador',
       watchlist: ['VEL_ESZ7', 'VEL_FESXZ7', 'VEL_EURUSD'],
       lastVisited: [...DEFAULT_LAST_VISITED],
+      editions: VELMORA_EDITIONS,
+      site: 'vLive',
+      loginDestination: 'VEL_EURUSD',
+      stepFX: 5000,
+      parameters: { ModoStreaming: 500 },
     },
+    ...signInUsers(),
   ];
 }
 
 export function verifyPassword(user: SimUser, password: string): boolean {
-  const [scheme, cost, salt, hash] = user.passwordHash.split('$');
+  return verifyPasswordHash(user.passwordHash, password);
+}
+
+export function verifyPasswordHash(passwordHash: string, password: string): boolean {
+  const [scheme, cost, salt, hash] = passwordHash.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'hex');
   const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length, { N: Number(cost), r: 8, p: 1 });
@@ -138,6 +196,37 @@ export class UserDirectory {
   find(userId: string): SimUser | undefined {
     const wanted = userId.toLowerCase();
     return this.users.find((u) => u.id.toLowerCase() === wanted);
+  }
+
+  /** The user of a sign-in: blanks around the name do not count, nor does case; null edition means any. */
+  findForSignIn(userId: string, edition: EditionCode | null): SimUser | undefined {
+    const user = this.find(userId.trim());
+    return user && (edition === null || user.editions.includes(edition)) ? user : undefined;
+  }
+
+  /** The demo sign-up of the user is complete: e-mail validated and account ready. */
+  completeDemoSignUp(userId: string): void {
+    const user = this.find(userId);
+    if (!user) throw new Error(`Unknown user: ${userId}`);
+    user.emailValidationPending = false;
+    user.accountSetUpPending = false;
+  }
+
+  /**
+   * Returns what sign-ins change (pending licences and demo sign-ups, default accounts) to the start,
+   * so that a run of journeys can meet the licence again. Lists and sessions stay.
+   */
+  resetSignInStates(): void {
+    const fresh = new Map(createUserTable().map((u) => [u.id, u]));
+    for (const user of this.users) {
+      const start = fresh.get(user.id);
+      if (!start) continue;
+      user.mustAcceptEula = start.mustAcceptEula;
+      user.emailValidationPending = start.emailValidationPending;
+      user.accountSetUpPending = start.accountSetUpPending;
+      user.defaultAccount = start.defaultAccount;
+      user.licenceAccepted = undefined;
+    }
   }
 
   ownsAccount(user: SimUser, accountId: string): boolean {

@@ -5,10 +5,12 @@ import { listOperations } from './listOperations';
 import { orderOperations } from './orderOperations';
 import type { OperationTable } from './router';
 import { sessionOperations } from './sessionOperations';
+import { signInOperations } from './signInOperations';
 
 export const OPERATIONS: OperationTable = {
   ...appHelloOperations,
   ...sessionOperations,
+  ...signInOperations,
   ...orderOperations,
   ...listOperations,
 };

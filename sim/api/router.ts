@@ -3,6 +3,7 @@
 
 import { type Envelope, ko, UNKNOWN_SESSION } from '../http/envelope';
 import type { QueryParams } from '../http/query';
+import { VISITOR_ACCOUNTS } from '../login/editions';
 import type { SimCore } from '../state';
 import { ANONYMOUS_ACCOUNT, type Session, type SimUser } from '../users';
 
@@ -24,6 +25,8 @@ export interface OperationContext {
 export interface OperationSpec {
   /** 'required': refused without a session; 'optional': served to visitors too. */
   session: 'optional' | 'required';
+  /** true: the query's `idCartera` is not an account, and the request is served for the session's. */
+  ignoresAccount?: boolean;
   handle(ctx: OperationContext): Envelope;
 }
 
@@ -69,10 +72,11 @@ export function dispatch(table: OperationTable, core: SimCore, call: ApiCall): A
   if (spec.session === 'required' && !session) return { status: 200, envelope: ko(UNKNOWN_SESSION) };
 
   const user = session ? core.users.userOf(session) : null;
-  const named = call.query.get('idCartera');
+  const named = spec.ignoresAccount ? undefined : call.query.get('idCartera');
   let account: string;
   if (named !== undefined && named !== '') {
-    const allowed = user ? core.users.ownsAccount(user, named) : named === ANONYMOUS_ACCOUNT;
+    // A visitor may name the signed-out account of any edition.
+    const allowed = user ? core.users.ownsAccount(user, named) : VISITOR_ACCOUNTS.has(named);
     if (!allowed) return { status: 200, envelope: ko(`The account ${named} does not belong to this user.`) };
     account = named;
   } else {

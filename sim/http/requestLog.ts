@@ -53,12 +53,31 @@ function maskJson(value: unknown): unknown {
   return value;
 }
 
+// A body that is not valid JSON (cut short, mistyped) can still hold `"password": "..."`: its secret
+// members are masked where they stand, string or bare value, closed or not.
+const SECRET_MEMBER = /("(?:[^"\\]|\\.)*"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,{}[\]\s"][^,}\]\s]*)/g;
+
+function maskBrokenJson(text: string): string {
+  return text.replace(SECRET_MEMBER, (whole, name: string) => {
+    const key = name.slice(1, name.lastIndexOf('"'));
+    return isSecretName(key) ? `${name}"${MASK}"` : whole;
+  });
+}
+
 export function maskBody(text: string): string {
   try {
     return JSON.stringify(maskJson(JSON.parse(text)));
   } catch {
-    return maskQuery(text);
+    return maskBrokenJson(maskQuery(text));
   }
+}
+
+/** One line of the printed log, made from the masked entry only. */
+export function requestLine(entry: LoggedRequest): string {
+  const query = entry.query === '' ? '' : `?${entry.query}`;
+  const token = entry.headers.authorization ? ' [bearer]' : '';
+  const body = entry.body === undefined ? '' : ` ${entry.body}`;
+  return `${new Date(entry.time).toISOString()} ${entry.method} ${entry.path}${query}${token}${body}`;
 }
 
 export function maskHeaders(headers: IncomingHttpHeaders): Record<string, string> {
@@ -80,6 +99,13 @@ export function maskHeaders(headers: IncomingHttpHeaders): Record<string, string
 
 export class RequestLog {
   readonly entries: LoggedRequest[] = [];
+  private readonly listeners = new Set<(entry: LoggedRequest) => void>();
+
+  /** Hears each entry as it is stored, already masked. */
+  onRecord(listener: (entry: LoggedRequest) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 
   record(method: string, path: string, query: string, headers: IncomingHttpHeaders, body?: string): void {
     const entry: LoggedRequest = {
@@ -93,6 +119,7 @@ export class RequestLog {
     this.entries.push(entry);
     // A long-running standalone simulator must not grow without bound.
     if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
+    for (const listener of this.listeners) listener(entry);
   }
 
   clear(): void {
