@@ -8,6 +8,8 @@ export default defineConfig({
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
   },
   define: {
+    // react-native-web's animation code reaches for Node's `global` (cancelAnimationFrame).
+    global: 'globalThis',
     __EDITION__: JSON.stringify(process.env.EDITION ?? 'VEL'),
     __ENDPOINT__: JSON.stringify(process.env.ENDPOINT ?? ''),
     __ENDPOINT_STREAMING__: JSON.stringify(process.env.ENDPOINT_STREAMING ?? ''),
