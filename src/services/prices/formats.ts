@@ -14,6 +14,8 @@ const MOST_DECIMALS = 20;
 
 const CH_0 = 48;
 const CH_HASH = 35;
+const CH_DOT = 46;
+const CH_MINUS = 45;
 
 function readValue(value: NumberArgument): number {
   if (typeof value === 'number') return value;
@@ -59,7 +61,17 @@ export function formatNumber(value: NumberArgument, pattern: string | null | und
       text = own <= most ? v.toFixed(own) : stripTrailingZeros(v.toFixed(most));
     }
   }
+  // A value that rounds to zero shows no sign: -0.001 in "#0.00" is "0.00", not "-0.00" or "+0.00".
+  if (isZeroDigits(text)) return text.charCodeAt(0) === CH_MINUS ? text.slice(1) : text;
   return showPlus && v > 0 ? '+' + text : text;
+}
+
+function isZeroDigits(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c !== CH_0 && c !== CH_DOT && c !== CH_MINUS) return false;
+  }
+  return true;
 }
 
 function fractionalComposite(v: number, showPlus: boolean, denom1: number, denom2: number): CompositePrice {
