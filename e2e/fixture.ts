@@ -192,3 +192,89 @@ export async function mountedTitles(page: Page): Promise<string[]> {
 export async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
 }
+
+export interface PageSocket {
+  /** The channel's path ("/api/Streaming/Favorites"). */
+  path: string;
+  closed: boolean;
+}
+
+/** Every websocket the page opens from now on, as the browser sees it, with whether it has closed. */
+export function watchSockets(page: Page): PageSocket[] {
+  const sockets: PageSocket[] = [];
+  page.on('websocket', (ws) => {
+    const entry: PageSocket = { path: new URL(ws.url()).pathname, closed: false };
+    sockets.push(entry);
+    ws.on('close', () => {
+      entry.closed = true;
+    });
+  });
+  return sockets;
+}
+
+/** The page's sockets of one channel that are still open. */
+export function openSockets(sockets: readonly PageSocket[], path: string): number {
+  return sockets.filter((s) => s.path === path && !s.closed).length;
+}
+
+/** The subscriptions to one streaming channel the simulator has seen, oldest first. */
+export function streamSubscriptions(sim: Simulator, path: string): LoggedRequest[] {
+  return sim.requestLog.filter((r) => r.method === 'GET' && r.path === path);
+}
+
+export interface VirtualAuthenticatorOptions {
+  /** Whether the authenticator verifies its user (a matching finger or face); default true. */
+  isUserVerified?: boolean;
+  /** Whether the user is taken as present at once; false leaves every ceremony waiting. Default true. */
+  automaticPresenceSimulation?: boolean;
+}
+
+export interface VirtualAuthenticator {
+  readonly id: string;
+  setUserVerified(on: boolean): Promise<void>;
+  /** The credentials it holds, with their relying party and signature count. */
+  credentials(): Promise<{ credentialId: string; rpId?: string; signCount: number; isResidentCredential: boolean }[]>;
+  remove(): Promise<void>;
+}
+
+/**
+ * Gives the page's browser a built-in, user-verifying authenticator (as a phone's fingerprint reader or face
+ * recognition is to WebAuthn), driven through the DevTools protocol.
+ */
+export async function addVirtualAuthenticator(
+  page: Page,
+  { isUserVerified = true, automaticPresenceSimulation = true }: VirtualAuthenticatorOptions = {},
+): Promise<VirtualAuthenticator> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable', { enableUI: false });
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified,
+      automaticPresenceSimulation,
+    },
+  });
+  return {
+    id: authenticatorId,
+    setUserVerified: async (on) => {
+      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: on });
+    },
+    credentials: async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials,
+    remove: async () => {
+      await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
+    },
+  };
+}
+
+/**
+ * Every console line the page writes from now on (the development build's diagnostic log among them), for
+ * journeys that follow what the app noticed without the app showing it.
+ */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}

@@ -6,6 +6,7 @@ import { type AlertButton, AppGlobals } from '../services/AppGlobals';
 import { isUserLogged } from '../services/AppUtils';
 import { NavigationActions, NavigationService } from '../services/NavigationService';
 import { TranslationService } from '../services/TranslationService';
+import { holdWhileLicencePending } from '../session/setup/licenceGuard';
 
 // What the root does with push notifications: a notification that arrives in the foreground plays its sound
 // and shows in the generic alert, with a button to its contract; one the user opens goes to the contract at
@@ -23,6 +24,8 @@ function contractOf(notification: PushNotification): string | undefined {
  * sheet of the contract comes back rather than a second one).
  */
 export function openPushContract(idContrato: string | undefined): void {
+  // A licence still to be accepted stays on top: the contract opens once it is accepted.
+  if (holdWhileLicencePending('push', () => openPushContract(idContrato))) return;
   if (!isUserLogged() || idContrato === undefined) {
     NavigationService.navigate('Login');
     return;

@@ -72,6 +72,7 @@ export function scrubBreadcrumb<T>(breadcrumb: T): T {
 }
 
 let started = false;
+let service: Pick<typeof import('@sentry/browser'), 'setUser' | 'setExtra'> | null = null;
 
 /**
  * Starts crash reporting when a project address is given. Resolves with whether it started; a failure to load
@@ -93,12 +94,26 @@ export async function startCrashReports(settings: CrashReportSettings): Promise<
       beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
     });
     started = true;
+    service = Sentry;
     return true;
   } catch (e) {
     // Only the kind of failure: the service's messages can repeat the project address.
     log.warn('[CRASH REPORTS] could not be started:', e instanceof Error ? e.name : typeof e);
     return false;
   }
+}
+
+/**
+ * Names the signed-in user in later reports: the user id only (the scrubbing still applies to every event).
+ * Nothing happens while crash reporting is off.
+ */
+export function setCrashReportUser(username: string | null): void {
+  service?.setUser(username === null ? null : { username });
+}
+
+/** A named field added to later reports; nothing while crash reporting is off. */
+export function setCrashReportExtra(name: string, value: string): void {
+  service?.setExtra(name, value);
 }
 
 /** Whether crash reporting was started in this run. */
@@ -109,4 +124,5 @@ export function crashReportsStarted(): boolean {
 /** Forgets that crash reporting was started. For tests. */
 export function resetCrashReports(): void {
   started = false;
+  service = null;
 }

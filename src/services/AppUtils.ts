@@ -11,6 +11,7 @@ export { parseParameters } from './parameters';
 export * from './prices';
 export { ALL_ASSET_CLASSES, buildNetworkFailureSectionsInfo, buildSectionsInfo } from './sections';
 export {
+  addSignOutListener,
   changeAccount,
   DEFAULT_REFRESH_MS,
   getRefreshFrequency,

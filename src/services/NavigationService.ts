@@ -35,6 +35,33 @@ export interface TopLevelNavigator {
   navigate(route: string, params?: RouteParams, key?: string): void;
   reset(routes: RouteSpec[]): void;
   dispatch(action: NavigationAction): void;
+  /** The routes held now, bottom first (the shell's stacks offer it; a route given back with its key keeps its screen). */
+  getState?(): { routes: readonly (RouteSpec & { key: string })[] };
+}
+
+/** Rewrites the routes of every reset before it is applied (the licence that must stay on top while pending). */
+export type ResetGuard = (routes: RouteSpec[]) => RouteSpec[];
+
+let resetGuard: ResetGuard | null = null;
+
+/** Installs the one reset guard; null removes it. */
+export function setResetGuard(guard: ResetGuard | null): void {
+  resetGuard = guard;
+}
+
+/**
+ * The routes a reset is to apply, after the guard. Every reset passes here: the service's own and those a
+ * stack receives straight from a screen's navigation object. The guard is asked again on its own result
+ * without harm, so a reset that passes both ways is rewritten once.
+ */
+export function applyResetGuard<R extends RouteSpec>(routes: R[]): R[] {
+  if (!resetGuard) return routes;
+  try {
+    return resetGuard(routes) as R[];
+  } catch {
+    // A failing guard must not lose the navigation.
+    return routes;
+  }
 }
 
 /** Builds the prepared actions that `navigateSamePage` dispatches (the keyed `Contract` navigation). */
@@ -90,11 +117,16 @@ export const NavigationService = {
 
   navigate(route: string, params?: RouteParams, reset = false): void {
     if (!topLevelNavigator) return;
-    if (reset) topLevelNavigator.reset([params === undefined ? { name: route } : { name: route, params }]);
+    if (reset)
+      topLevelNavigator.reset(applyResetGuard([params === undefined ? { name: route } : { name: route, params }]));
     else topLevelNavigator.navigate(route, params);
   },
 
   navigateSamePage(action: NavigationAction): void {
+    if (action?.type === 'RESET') {
+      topLevelNavigator?.dispatch(NavigationActions.reset(applyResetGuard(action.payload.routes)));
+      return;
+    }
     topLevelNavigator?.dispatch(action);
   },
 
@@ -102,7 +134,9 @@ export const NavigationService = {
   navigateLogout(): void {
     if (!topLevelNavigator) return;
     const main = getMainRouteName();
-    topLevelNavigator.reset(main === 'Quotes' ? [{ name: 'Quotes' }, { name: 'Login' }] : [{ name: main }]);
+    topLevelNavigator.reset(
+      applyResetGuard(main === 'Quotes' ? [{ name: 'Quotes' }, { name: 'Login' }] : [{ name: main }]),
+    );
   },
 
   /** Right after a sign-in of the edition with the partner equities platform: its web screen over the main route. */
@@ -117,13 +151,13 @@ export const NavigationService = {
       ]);
       return;
     }
-    topLevelNavigator.reset([
-      { name: getMainRouteName() },
-      { name: 'Web', params: { url, isLoginTullAcciones: true } },
-    ]);
+    topLevelNavigator.reset(
+      applyResetGuard([{ name: getMainRouteName() }, { name: 'Web', params: { url, isLoginTullAcciones: true } }]),
+    );
   },
 };
 
 export function resetNavigationService(): void {
   topLevelNavigator = null;
+  resetGuard = null;
 }

@@ -68,6 +68,19 @@ export function getRefreshFrequency(slow = true): number {
   return DEFAULT_REFRESH_MS;
 }
 
+const signOutListeners = new Set<() => void>();
+
+/**
+ * Hears every sign-out, right after the session is cleared and before navigation leaves the signed-in
+ * screens. Returns the way to stop hearing.
+ */
+export function addSignOutListener(fn: () => void): () => void {
+  signOutListeners.add(fn);
+  return () => {
+    signOutListeners.delete(fn);
+  };
+}
+
 /**
  * Signs out: optionally tells the back end (not awaited, its outcome ignored), clears the session
  * and returns account and site to their signed-out values, then resets navigation, after the
@@ -86,6 +99,13 @@ export function performLogout(callServer: boolean, showAlert: boolean, afterNavi
   AppGlobals.IdCartera = BuildConfig.CARTERA_USUARIO_ANONIMO;
   AppGlobals.DelayFooterClosed = false;
   AppGlobals.IdSite = BuildConfig.DEFAULT_IDSITE;
+  for (const fn of [...signOutListeners]) {
+    try {
+      fn();
+    } catch (e) {
+      log.error('[LOGOUT] a sign-out listener failed', e);
+    }
+  }
   const leave = () => {
     NavigationService.navigateLogout();
     afterNavigate?.();

@@ -1,4 +1,4 @@
-import type { TopLevelNavigator } from '../../services/NavigationService';
+import { applyResetGuard, type TopLevelNavigator } from '../../services/NavigationService';
 import { addBackHandler } from '../backHandler';
 import { log } from '../log';
 import {
@@ -177,7 +177,11 @@ export class StackNavigator implements TopLevelNavigator {
   }
 
   /** Replaces the stack by these routes, the last on screen. A reset naming a route this stack lacks is ignored. */
-  reset(routes: StackRouteSpec[]): void {
+  reset(given: StackRouteSpec[]): void {
+    // Screens reset through their own navigation object too; the service's guard sees those resets as well
+    // (when what it adds is a route of this stack).
+    const guarded = applyResetGuard(given);
+    const routes = guarded.every((r) => this.hasRoute(r.name)) ? guarded : given;
     if (routes.length === 0) {
       log.warn(`[NAV] ${this.name}: a reset without routes was ignored`);
       return;

@@ -354,6 +354,7 @@ describe('checkBiometryLogin', () => {
     const screen = new FakeSignInScreen('liveAccount');
     await checkUseBiometryAuth(screen, 'liveAccount');
     screen.setState({ username: 'TRADER1', password: 'pw' });
+    AppGlobals.SessionInformation = { SID: 'S1' };
     checkBiometryLogin(screen, 'liveAccount');
     pressAlert(world.alerts, 'Yes');
     await drain();
@@ -472,6 +473,8 @@ describe('handleBiometryLoginDismissed', () => {
       biometryType: 'Fingerprint',
       popupShowed: true,
     });
+    // Enrolment follows an accepted sign-in.
+    AppGlobals.SessionInformation = { SID: 'S1' };
     await handleBiometryLoginDismissed(screen, 'liveAccount', row.success);
     await drain();
     expect(screen.state.popupShowed).toBe(false);
@@ -490,6 +493,21 @@ describe('handleBiometryLoginDismissed', () => {
         messageBiometryLogin: 'LinkBiometricFingerprint',
       });
     }
+  });
+
+  it('an enrolment answer without a session stores nothing and opens no page', async () => {
+    world = setUpCredentialsWorld();
+    const screen = new FakeSignInScreen('liveAccount', {
+      username: 'typed',
+      password: 'typed-pw',
+      isFirstLoginUsingbiometry: true,
+      popupShowed: true,
+    });
+    await handleBiometryLoginDismissed(screen, 'liveAccount', true);
+    await drain();
+    expect(screen.state.popupShowed).toBe(false);
+    expect(world.keychain.entries()).toEqual({});
+    expect(screen.nextPages).toBe(0);
   });
 
   it('keychain entry gone while biometry is on: the button, the error, and the offer at the next password sign-in', async () => {

@@ -2,6 +2,7 @@ import { Biometry, type BiometryPurpose } from '../../platform/biometry';
 import { Device } from '../../platform/device';
 import { Keychain, type SupportedBiometryType } from '../../platform/keychain';
 import { type AlertButton, AppGlobals } from '../../services/AppGlobals';
+import { isUserLogged } from '../../services/session';
 import { TranslationService } from '../../services/TranslationService';
 import { BIOMETRIC_LOGIN_MESSAGE, biometryTexts, enrolmentMessageText } from './biometryTexts';
 import { CredentialsStore, readAsyncStorage, saveAsyncStorage } from './CredentialsStore';
@@ -290,6 +291,8 @@ export async function handleBiometryLoginDismissed(
 ): Promise<void> {
   const { isFirstLoginUsingbiometry: enrolling, username, password, biometryType } = host.state;
   host.setState({ popupShowed: false });
+  // Enrolment follows an accepted sign-in; without a session there is nothing to enrol for and no next page.
+  if (enrolling && !isUserLogged()) return;
   if (success && enrolling) {
     saveUserPass(username, password, kind);
     host.loginSuccessfulNextPage();

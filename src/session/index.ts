@@ -1,0 +1,4 @@
+// The session screens of this build join the route table here; the entry imports this module once.
+import './web';
+import './eula';
+import './login';
