@@ -2,6 +2,7 @@
 // only; docs/simulator.md lists the passwords for people who sign in by hand.
 
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { startSettings, type UserSettingsRecord } from './accounts/userSettings';
 import { sameList } from './lists/listEditing';
 import { type EditionCode, VELMORA_EDITIONS } from './login/editions';
 import { signInUsers } from './login/signInUsers';
@@ -64,6 +65,8 @@ export interface SimUser {
   email?: string;
   /** The last licence acceptance posted by the user. */
   licenceAccepted?: LicenceAcceptance;
+  /** Notification preferences the user starts with, where they differ from everyone's. */
+  settings?: Partial<UserSettingsRecord>;
 }
 
 /** The two lists each user keeps for the life of the simulator. */
@@ -126,6 +129,8 @@ export function createUserTable(): SimUser[] {
       site: 'vDemo',
       loginDestination: '',
       parameters: { Elim: 1 },
+      // Demo accounts are offered no push notices: the settings screen hides that row.
+      settings: { NotificacionesPush: null },
     },
     {
       id: 'NEWCLIENT',
@@ -184,6 +189,9 @@ export class UserDirectory {
   private readonly sessions = new Map<string, Session>();
   private readonly endedListeners = new Set<(session: Session) => void>();
   private readonly listListeners = new Set<(user: SimUser, list: UserList) => void>();
+  /** The currency each account is reported in, where the user chose one other than the account's own. */
+  private readonly reportingCurrencies = new Map<string, string>();
+  private readonly settings = new Map<string, UserSettingsRecord>();
 
   constructor(users: SimUser[] = createUserTable()) {
     this.users = users;
@@ -227,6 +235,25 @@ export class UserDirectory {
       user.defaultAccount = start.defaultAccount;
       user.licenceAccepted = undefined;
     }
+    this.reportingCurrencies.clear();
+    this.settings.clear();
+  }
+
+  /** The currency the account's figures are reported in: the one chosen last, else the account's own. */
+  reportingCurrencyOf(accountId: string): string {
+    return this.reportingCurrencies.get(accountId) ?? this.currencyOfAccount(accountId);
+  }
+
+  setReportingCurrency(accountId: string, currency: string): void {
+    this.reportingCurrencies.set(accountId, currency);
+  }
+
+  settingsOf(user: SimUser): UserSettingsRecord {
+    return { ...(this.settings.get(user.id) ?? startSettings(user)) };
+  }
+
+  storeSettings(user: SimUser, record: UserSettingsRecord): void {
+    this.settings.set(user.id, { ...record });
   }
 
   ownsAccount(user: SimUser, accountId: string): boolean {

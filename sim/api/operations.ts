@@ -1,5 +1,6 @@
 // Every REST operation the simulator answers.
 
+import { accountOperations } from './accountOperations';
 import { appHelloOperations } from './appHello';
 import { listOperations } from './listOperations';
 import { orderOperations } from './orderOperations';
@@ -13,4 +14,5 @@ export const OPERATIONS: OperationTable = {
   ...signInOperations,
   ...orderOperations,
   ...listOperations,
+  ...accountOperations,
 };

@@ -77,5 +77,6 @@ export function signIn(core: SimCore, query: QueryParams, body: unknown): Envelo
   const refusal = refusalOf(user, demoText === 'true');
   if (refusal) return refusal;
   const session = core.users.createSession(user.id);
-  return ok(loginReply(user, session, core.users.currencyOfAccount(session.account)));
+  // Divisa is the currency the account is reported in, so a choice made with ChangeCurrency comes back.
+  return ok(loginReply(user, session, core.users.reportingCurrencyOf(session.account)));
 }

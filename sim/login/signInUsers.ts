@@ -9,6 +9,56 @@ function account(id: string, name: string, currency = 'EUR'): SimAccount {
   return { id, name, currency };
 }
 
+// Thirty-six client accounts of a dealing desk: more than one page of account search results.
+const DESK_CLIENTS = [
+  'Abril',
+  'Bravo',
+  'Campos',
+  'Diez',
+  'Esteban',
+  'Ferrer',
+  'Garrido',
+  'Herrera',
+  'Iglesias',
+  'Jimenez',
+  'Lozano',
+  'Marin',
+  'Navarro',
+  'Ortiz',
+  'Pastor',
+  'Quintana',
+  'Rubio',
+  'Santos',
+  'Torres',
+  'Urrutia',
+  'Vidal',
+  'Zamora',
+  'Aguilar',
+  'Blanco',
+  'Cano',
+  'Duran',
+  'Escobar',
+  'Fuentes',
+  'Gil',
+  'Hidalgo',
+  'Ibanez',
+  'Lorenzo',
+  'Molina',
+  'Nieto',
+  'Ortega',
+  'Prieto',
+];
+
+function deskAccounts(): SimAccount[] {
+  return DESK_CLIENTS.map((n, i) =>
+    account(
+      `VEL_3001${String(i + 1).padStart(2, '0')}`,
+      `${n} ${i % 4 === 3 ? 'Trust' : 'Capital'}`,
+      i % 5 === 4 ? 'USD' : 'EUR',
+    ),
+  );
+}
+
 /** The fields most users share; each user names what makes it different. */
 function user(
   fields: Omit<SimUser, 'watchlist' | 'lastVisited' | 'defaultAccount' | 'mustAcceptEula' | 'accountChooser'> &
@@ -168,6 +218,32 @@ export function signInUsers(): SimUser[] {
       loginDestination: '',
       email: 'demo.new@zep.example',
       accountSetUpPending: true,
+      stepFX: 1000,
+    }),
+    // Account choosers: a desk with many accounts to search, and a user of several accounts without a chooser.
+    user({
+      id: 'DESK1',
+      name: 'Sara Delgado',
+      demo: false,
+      passwordHash:
+        'scrypt$16384$5b2a9cc1e084c593f2b8363a6163475a$c7f42e82d961c9bc9dbf41fd12e9ac5f06e13f0db79f14d04e092571565597d2',
+      accounts: deskAccounts(),
+      editions: VELMORA_EDITIONS,
+      site: 'vLive',
+      loginDestination: 'VEL_ESZ7',
+      accountChooser: 'Buscador',
+      stepFX: 1000,
+    }),
+    user({
+      id: 'NOCHOOSER1',
+      name: 'Nil Carreras',
+      demo: false,
+      passwordHash:
+        'scrypt$16384$8fcef9778f39e623f299523cd8822178$71ab838f457c1297f43507bf1bd7f022bbdbf0fe7ad8b4e5eb45ccf82b149d7f',
+      accounts: [account('VEL_100610', 'Futures EUR'), account('VEL_100611', 'Futures USD', 'USD')],
+      editions: VELMORA_EDITIONS,
+      site: 'vLive',
+      loginDestination: 'VEL_ESZ7',
       stepFX: 1000,
     }),
     // The other editions: one live user each, and a demo user of HOL's broker.
