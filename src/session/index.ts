@@ -2,3 +2,4 @@
 import './web';
 import './eula';
 import './login';
+import './changeAccount';
