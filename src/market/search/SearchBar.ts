@@ -1,8 +1,8 @@
 import { createElement, type ReactElement } from 'react';
 import { Keyboard } from 'react-native';
 import { Controller } from '../../app/Controller';
+import { SearchWindow } from '../../app/SearchWindow';
 import { addBackHandler } from '../../platform/backHandler';
-import { clock } from '../../platform/clock';
 import { type InteractionHandle, runAfterInteractions } from '../../platform/interactions';
 import type { ScreenNavigation } from '../../platform/navigation/types';
 import { handleWebserviceError, isUserLogged } from '../../services/AppUtils';
@@ -22,8 +22,6 @@ import {
 export const SEARCH_WINDOW_MS = 200;
 /** Matches the live overlay asks for. */
 export const LIVE_SEARCH_RESULTS = 5;
-
-const SEARCH_TIMER = 'timeoutSearch';
 
 export type SearchBarNavigation = Pick<ScreenNavigation, 'navigate'>;
 
@@ -75,9 +73,8 @@ export interface SearchBarState {
  */
 export class SearchBar extends Controller<SearchBarProps, SearchBarState> {
   /** Start (clock ms) of the current window of the live search; none right after focus. */
-  private lastSearchInputChange: number | undefined;
   /** The scheduled search once its timer has fired and it waits for running interactions. */
-  private deferredSearch: InteractionHandle | undefined;
+  private readonly searchWindow = this.own(new SearchWindow(SEARCH_WINDOW_MS, () => this.runScheduledSearch()));
   private readonly deferred = new Set<InteractionHandle>();
   /** Number of the latest search sent or of the latest drop of the results; older replies are stale. */
   private latestRequest = 0;
@@ -101,7 +98,7 @@ export class SearchBar extends Controller<SearchBarProps, SearchBarState> {
   }
 
   override componentWillUnmount(): void {
-    this.cancelPendingSearch();
+    this.searchWindow.cancel();
     for (const handle of this.deferred) handle.cancel();
     this.deferred.clear();
     this.latestRequest++;
@@ -127,8 +124,7 @@ export class SearchBar extends Controller<SearchBarProps, SearchBarState> {
       return;
     }
     // A search scheduled before the field lost its focus would answer a text the user has moved on from.
-    this.cancelPendingSearch();
-    this.lastSearchInputChange = undefined;
+    this.searchWindow.reopen();
     this.setState({ focused: true, searchResultsVisible: true });
     this.syncBackHandler();
     onFocus?.();
@@ -138,12 +134,12 @@ export class SearchBar extends Controller<SearchBarProps, SearchBarState> {
   readonly handleSearchOnChange = (text: string): void => {
     this.setState({ searchText: text });
     this.props.onChangeText?.(text);
-    if (this.props.dynamicSearch) this.throttleSearch();
+    if (this.props.dynamicSearch) this.searchWindow.keystroke();
     this.triggerRender();
   };
 
   readonly handleSearchClose = (): void => {
-    this.cancelPendingSearch();
+    this.searchWindow.cancel();
     this.setState({ searchResultsVisible: false, focused: false });
     this.syncBackHandler();
     this.triggerRender();
@@ -157,7 +153,7 @@ export class SearchBar extends Controller<SearchBarProps, SearchBarState> {
   };
 
   readonly handleFadeOnPress = (): void => {
-    this.cancelPendingSearch();
+    this.searchWindow.cancel();
     this.dropResults({ searchText: '', focused: false, searchResultsVisible: false });
     this.props.onChangeText?.('');
     this.syncBackHandler();
@@ -168,7 +164,7 @@ export class SearchBar extends Controller<SearchBarProps, SearchBarState> {
   /** The platform's keyboard went away: an empty field closes the search, one with text stays as it is. */
   keyboardDidHide(): void {
     if (this.state.searchText !== '' || this.isUnmounted) return;
-    this.cancelPendingSearch();
+    this.searchWindow.cancel();
     this.dropResults({ focused: false, searchResultsVisible: false });
     this.syncBackHandler();
     this.triggerRender();
@@ -211,48 +207,6 @@ export class SearchBar extends Controller<SearchBarProps, SearchBarState> {
     this.field?.blur();
     if (this.state.searchResultsVisible) this.handleSearchClose();
     return true;
-  }
-
-  // The window rule. The first keystroke after focus opens a window and searches nothing (one character
-  // finds too much). While a search is due (its timer armed, or waiting for running interactions) a keystroke
-  // adds nothing: that search takes the text the field holds when it runs. Otherwise a keystroke inside the
-  // window schedules the search at the window's end, and one after it opens the next window with its search
-  // 200 ms later. So the text the user stops at is always searched, and a window opens only once the last
-  // one's search has gone out: requests never go out closer than 200 ms.
-  private throttleSearch(): void {
-    const now = clock.now();
-    const start = this.lastSearchInputChange;
-    if (start === undefined) {
-      this.lastSearchInputChange = now;
-      return;
-    }
-    if (this.hasTimer(SEARCH_TIMER) || this.deferredSearch) return;
-    const elapsed = now - start;
-    if (elapsed >= SEARCH_WINDOW_MS) {
-      this.lastSearchInputChange = now;
-      this.scheduleSearch(SEARCH_WINDOW_MS);
-    } else {
-      this.scheduleSearch(SEARCH_WINDOW_MS - elapsed);
-    }
-  }
-
-  private scheduleSearch(ms: number): void {
-    this.setTimer(
-      SEARCH_TIMER,
-      () => {
-        this.deferredSearch = runAfterInteractions(() => {
-          this.deferredSearch = undefined;
-          this.runScheduledSearch();
-        });
-      },
-      ms,
-    );
-  }
-
-  private cancelPendingSearch(): void {
-    this.clearTimer(SEARCH_TIMER);
-    this.deferredSearch?.cancel();
-    this.deferredSearch = undefined;
   }
 
   /** The scheduled search takes the text the field holds when it runs. */

@@ -1,8 +1,8 @@
 import { createElement, type ReactElement } from 'react';
 import { Keyboard } from 'react-native';
 import { Controller } from '../../app/Controller';
+import { SearchWindow } from '../../app/SearchWindow';
 import { addBackHandler } from '../../platform/backHandler';
-import { clock } from '../../platform/clock';
 import { type InteractionHandle, runAfterInteractions } from '../../platform/interactions';
 import { AppGlobals } from '../../services/AppGlobals';
 import { changeAccount, handleWebserviceError, removePrefix } from '../../services/AppUtils';
@@ -26,8 +26,6 @@ import {
 export const ACCOUNT_SEARCH_WINDOW_MS = 200;
 /** Sent as `nResults`. */
 export const ACCOUNT_SEARCH_RESULTS = 10;
-
-const SEARCH_TIMER = 'accountSearch';
 
 export type AccountChooserForm = 'selector' | 'search' | 'title';
 
@@ -71,8 +69,7 @@ export function chooserMode(): string | undefined {
  */
 export class AccountSearch extends Controller<AccountSearchProps, AccountSearchState> {
   /** Start (clock ms) of the current window of the typed search; none right after focus. */
-  private lastSearchInputChange: number | undefined;
-  private deferredSearch: InteractionHandle | undefined;
+  private readonly searchWindow = this.own(new SearchWindow(ACCOUNT_SEARCH_WINDOW_MS, () => this.runScheduledSearch()));
   private deferredChange: InteractionHandle | undefined;
   /** Number of the latest search sent or of the latest local clear; older replies are stale. */
   private latestSearch = 0;
@@ -101,7 +98,7 @@ export class AccountSearch extends Controller<AccountSearchProps, AccountSearchS
   }
 
   override componentWillUnmount(): void {
-    this.cancelPendingSearch();
+    this.searchWindow.cancel();
     this.deferredChange?.cancel();
     this.deferredChange = undefined;
     this.latestSearch++;
@@ -196,8 +193,7 @@ export class AccountSearch extends Controller<AccountSearchProps, AccountSearchS
   // --- the search field
 
   readonly handleSearchOpen = (): void => {
-    this.cancelPendingSearch();
-    this.lastSearchInputChange = undefined;
+    this.searchWindow.reopen();
     this.setState({ searchResultsVisible: true });
     this.syncBackHandler();
     // Focusing the field with the current account in it searches for that account at once.
@@ -208,11 +204,11 @@ export class AccountSearch extends Controller<AccountSearchProps, AccountSearchS
   readonly handleSearchOnChange = (text: string): void => {
     this.setState({ searchText: text });
     this.triggerRender();
-    this.throttleSearch();
+    this.searchWindow.keystroke();
   };
 
   readonly handleSearchClose = (): void => {
-    this.cancelPendingSearch();
+    this.searchWindow.cancel();
     this.setState({ searchResultsVisible: false });
     this.syncBackHandler();
     this.triggerRender();
@@ -229,7 +225,7 @@ export class AccountSearch extends Controller<AccountSearchProps, AccountSearchS
   };
 
   readonly handleFadeOnPress = (): void => {
-    this.cancelPendingSearch();
+    this.searchWindow.cancel();
     this.clearResults({ searchText: '', searchResultsVisible: false });
     this.syncBackHandler();
     this.triggerRender();
@@ -239,7 +235,7 @@ export class AccountSearch extends Controller<AccountSearchProps, AccountSearchS
   /** The keyboard went away: an empty field closes the search, one with text keeps the overlay. */
   keyboardDidHide(): void {
     if (this.isUnmounted || this.state.searchText !== '') return;
-    this.cancelPendingSearch();
+    this.searchWindow.cancel();
     this.clearResults({ searchResultsVisible: false });
     this.syncBackHandler();
     this.triggerRender();
@@ -252,47 +248,6 @@ export class AccountSearch extends Controller<AccountSearchProps, AccountSearchS
     this.field?.blur();
     if (this.state.searchResultsVisible) this.handleSearchClose();
     return true;
-  }
-
-  // The window rule. The first keystroke after focus opens a window and searches nothing. While a search is due
-  // (its timer armed, or waiting for running interactions) a keystroke adds nothing: that search takes the text
-  // the field holds when it runs. Otherwise a keystroke inside the window schedules the search at the window's
-  // end, and one after it opens the next window with its search 200 ms later. So the text the user stops at is
-  // always searched, and requests never go out closer than 200 ms.
-  private throttleSearch(): void {
-    const now = clock.now();
-    const start = this.lastSearchInputChange;
-    if (start === undefined) {
-      this.lastSearchInputChange = now;
-      return;
-    }
-    if (this.hasTimer(SEARCH_TIMER) || this.deferredSearch) return;
-    const elapsed = now - start;
-    if (elapsed >= ACCOUNT_SEARCH_WINDOW_MS) {
-      this.lastSearchInputChange = now;
-      this.scheduleSearch(ACCOUNT_SEARCH_WINDOW_MS);
-    } else {
-      this.scheduleSearch(ACCOUNT_SEARCH_WINDOW_MS - elapsed);
-    }
-  }
-
-  private scheduleSearch(ms: number): void {
-    this.setTimer(
-      SEARCH_TIMER,
-      () => {
-        this.deferredSearch = runAfterInteractions(() => {
-          this.deferredSearch = undefined;
-          this.runScheduledSearch();
-        });
-      },
-      ms,
-    );
-  }
-
-  private cancelPendingSearch(): void {
-    this.clearTimer(SEARCH_TIMER);
-    this.deferredSearch?.cancel();
-    this.deferredSearch = undefined;
   }
 
   private runScheduledSearch(): void {
