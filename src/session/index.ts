@@ -3,3 +3,5 @@ import './web';
 import './eula';
 import './login';
 import './changeAccount';
+import './account';
+import './settings';

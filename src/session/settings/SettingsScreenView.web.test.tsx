@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppGlobals } from '../../services/AppGlobals';
+import { setUpCredentialsWorld, tearDownCredentialsWorld } from '../credentials/credentialsTestSupport';
+import { SettingsScreen } from './SettingsScreen';
+import { SettingsScreenView } from './SettingsScreenView';
+
+type Answer = { ok: unknown } | { fail: true };
+
+let answers: Answer[];
+let requests: { url: URL; method: string }[];
+
+const RECORD = { AvisoEMail: true, DireccionEMail: 'ana@mail.example', NotificacionesPush: null, AvisoSMS: false };
+
+async function show() {
+  const controller = new SettingsScreen({ isTablet: true });
+  controller.mount();
+  render(<SettingsScreenView screen={controller} />);
+  await settle();
+  return controller;
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+beforeEach(() => {
+  setUpCredentialsWorld();
+  AppGlobals.SessionInformation = { SID: 'S1' };
+  AppGlobals.IdCartera = 'VEL_A1';
+  AppGlobals.HidePrefix = true;
+  AppGlobals.Translations = {
+    settings_security_account: 'Security of account',
+    remember_username_live: 'Remember user name',
+    email_notifications: 'E-mail notices',
+    settings_push_notifications: 'Push notices',
+    Cancel: 'Cancel',
+    Save: 'Save',
+  };
+  answers = [];
+  requests = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      requests.push({ url: new URL(url, 'http://app'), method: init.method ?? 'GET' });
+      const next = answers.shift() ?? { ok: { Result: 'OK' } };
+      if ('fail' in next) throw new TypeError('offline');
+      return { text: async () => JSON.stringify(next.ok) };
+    }),
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  tearDownCredentialsWorld();
+});
+
+describe('SettingsScreenView', () => {
+  it('shows the live rows with the account, no push row for a record without a push choice', async () => {
+    answers.push({ ok: { Result: 'OK', Data: [RECORD] } });
+    await show();
+    expect(view.getByTestId('settingsSecurityTitle').textContent).toBe('Security of account A1');
+    expect(view.getByLabelText('Remember user name')).toBeTruthy();
+    expect(view.getByTestId('switchBiometry')).toBeTruthy();
+    expect(view.queryByTestId('switchPush')).toBeNull();
+    expect(view.queryByTestId('btnSettingsRetry')).toBeNull();
+  });
+
+  it('keeps the notice rows disabled after a failed read until the retry row reads a record', async () => {
+    answers.push({ fail: true });
+    await show();
+    expect(view.getByLabelText('E-mail notices').hasAttribute('disabled')).toBe(true);
+    expect(view.getByLabelText('Remember user name').hasAttribute('disabled')).toBe(false);
+    answers.push({ ok: { Result: 'OK', Data: [RECORD] } });
+    fireEvent.click(view.getByTestId('btnSettingsRetry'));
+    await settle();
+    expect(view.getByLabelText('E-mail notices').hasAttribute('disabled')).toBe(false);
+    expect(requests.map((r) => r.method)).toEqual(['GET', 'GET']);
+  });
+
+  it('edits the address in the box: cancel drops the edit, save sends it', async () => {
+    answers.push({ ok: { Result: 'OK', Data: [RECORD] } });
+    await show();
+    fireEvent.click(view.getByTestId('btnEditEmail'));
+    const input = view.getByTestId('emailEditInput') as HTMLInputElement;
+    expect(input.value).toBe('ana@mail.example');
+    fireEvent.change(input, { target: { value: 'new@mail.example' } });
+    fireEvent.click(view.getByText('CANCEL'));
+    await settle();
+    expect(view.queryByTestId('emailEditModal')).toBeNull();
+    fireEvent.click(view.getByTestId('btnEditEmail'));
+    expect((view.getByTestId('emailEditInput') as HTMLInputElement).value).toBe('ana@mail.example');
+    fireEvent.change(view.getByTestId('emailEditInput'), { target: { value: 'new@mail.example' } });
+    fireEvent.click(view.getByText('SAVE'));
+    await settle();
+    const put = requests.find((r) => r.method === 'PUT');
+    expect(put?.url.searchParams.get('email')).toBe('new@mail.example');
+  });
+});
