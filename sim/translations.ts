@@ -136,6 +136,8 @@ const TEXTS: [string, string, string][] = [
     'Your demo account is being set up. Please try again in a minute.',
     'Su cuenta demo se está preparando. Vuelva a intentarlo en un minuto.',
   ],
+  ['Account_changed_to', 'Account changed to __ACCOUNT__', 'Cuenta cambiada a __ACCOUNT__'],
+  ['Retry', 'Retry', 'Reintentar'],
   ['All', 'All', 'Todos'],
   ['Futures', 'Futures', 'Futuros'],
   ['CFDs', 'CFDs', 'CFDs'],
