@@ -188,6 +188,26 @@ export async function mountedTitles(page: Page): Promise<string[]> {
   return (await page.getByTestId('customHeaderBody').allTextContents()).map((t) => t.trim());
 }
 
+// The real screens' roots, by testID, with the route each draws: their headers carry the edition's own words
+// or no title at all (the sign-in), so a header does not name their route.
+const SCREEN_ROOTS: Readonly<Record<string, string>> = { quotesScreen: 'Quotes', loginScreen: 'Login' };
+
+/**
+ * The routes of every mounted screen, bottom of the stack first: a real screen known by its root's testID, a
+ * page that is not in this build by its header title (its route's name).
+ */
+export async function mountedScreens(page: Page): Promise<string[]> {
+  const selector = [...Object.keys(SCREEN_ROOTS), 'notInThisBuild'].map((id) => `[data-testid="${id}"]`).join(', ');
+  return page.locator(selector).evaluateAll(
+    (roots, named) =>
+      roots.map((root) => {
+        const id = root.getAttribute('data-testid') ?? '';
+        return named[id] ?? root.querySelector('[data-testid="customHeaderBody"]')?.textContent?.trim() ?? '';
+      }),
+    SCREEN_ROOTS,
+  );
+}
+
 /** Waits until every picture of the page has loaded and can be drawn. */
 export async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
-import { handshakes, mountedTitles, queryOf, shownTitle, useJourney } from './fixture';
+import { handshakes, mountedScreens, mountedTitles, queryOf, shownTitle, useJourney } from './fixture';
 
 // The development build with push switched on: the page offers `window.__velmoraPush.deliver` to hand the
 // push layer a notification, and `window.__velmoraSession.set` to use a session the simulator made.
@@ -34,6 +34,11 @@ async function onScreen(page: Page, route: string): Promise<void> {
   await expect.poll(() => shownTitle(page).textContent()).toBe(route);
 }
 
+/** Waits for the sign-in to be on top; it has no header title. */
+async function onSignIn(page: Page): Promise<void> {
+  await page.getByTestId('loginScreen').filter({ visible: true }).waitFor();
+}
+
 describe('push notifications in the development build', () => {
   const journey = useJourney({ build: 'dev' });
 
@@ -47,24 +52,26 @@ describe('push notifications in the development build', () => {
     expect(queryOf(hello).deviceToken).toMatch(/^[0-9a-f]{32}$/);
 
     expect(await deliver(page, 'VEL_ESZ7')).toBe(true);
-    await onScreen(page, 'Login');
+    await onSignIn(page);
+    expect(await mountedScreens(page)).toEqual(['Quotes', 'Login']);
 
     const sid = sim.controls.createSession('TRADER1');
     expect(await useSession(page, sid, 'VEL_100231')).toBe(true);
     await deliver(page, 'VEL_ESZ7');
     await onScreen(page, 'Contract');
-    expect(await mountedTitles(page)).toEqual(['Quotes', 'Login', 'Contract']);
+    expect(await mountedScreens(page)).toEqual(['Quotes', 'Login', 'Contract']);
 
     // Another contract gets its own page; the first one's notification returns to its page, dropping the other.
     await deliver(page, 'VEL_FDAXZ7');
-    await expect.poll(() => mountedTitles(page)).toEqual(['Quotes', 'Login', 'Contract', 'Contract']);
+    await expect.poll(() => mountedScreens(page)).toEqual(['Quotes', 'Login', 'Contract', 'Contract']);
     await deliver(page, 'VEL_ESZ7');
-    await expect.poll(() => mountedTitles(page)).toEqual(['Quotes', 'Login', 'Contract']);
+    await expect.poll(() => mountedScreens(page)).toEqual(['Quotes', 'Login', 'Contract']);
     await deliver(page, 'VEL_ESZ7');
-    expect(await mountedTitles(page)).toEqual(['Quotes', 'Login', 'Contract']);
+    expect(await mountedScreens(page)).toEqual(['Quotes', 'Login', 'Contract']);
 
     await page.getByTestId('btnNotInThisBuildBack').filter({ visible: true }).click();
-    await onScreen(page, 'Login');
+    await onSignIn(page);
+    expect(await mountedScreens(page)).toEqual(['Quotes', 'Login']);
     expect(errorsOf(page)).toEqual([]);
   });
 
@@ -83,7 +90,8 @@ describe('push notifications in the development build', () => {
     expect(await alert.textContent()).toContain('VEL_ESZ7 crossed your price');
     expect(await alert.getByRole('button').allTextContents()).toEqual([texts.Close, texts.View]);
     await page.getByTestId('btnGenericAlert1').click();
-    await onScreen(page, 'Login');
+    await onSignIn(page);
+    expect(await mountedScreens(page)).toEqual(['Quotes', 'Login']);
     expect(await alert.count()).toBe(0);
     expect(errorsOf(page)).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
-import { mountedTitles, shownTitle, useJourney } from './fixture';
+import { mountedScreens, shownTitle, useJourney } from './fixture';
 
 const texts = DICTIONARIES.en.texts;
 const NOT_IN_THIS_BUILD = 'This screen is not in this build.';
@@ -15,6 +15,18 @@ async function onScreen(page: Page, route: string): Promise<void> {
   await expect.poll(() => shownTitle(page).textContent()).toBe(route);
 }
 
+/** Waits for the home screen to be on top, with nothing above it left mounted. */
+async function atHome(page: Page): Promise<void> {
+  await page.getByTestId('quotesScreen').filter({ visible: true }).waitFor();
+  await expect.poll(() => mountedScreens(page)).toEqual(['Quotes']);
+}
+
+/** Waits for the sign-in (it has no header title) to be on top of the home screen. */
+async function onSignIn(page: Page): Promise<void> {
+  await page.getByTestId('loginScreen').filter({ visible: true }).waitFor();
+  expect(await mountedScreens(page)).toEqual(['Quotes', 'Login']);
+}
+
 describe('the phone frame for a visitor', () => {
   const journey = useJourney();
 
@@ -23,9 +35,11 @@ describe('the phone frame for a visitor', () => {
     const page = await open('phone');
     await ready(page);
     await onScreen(page, 'Quotes');
-    expect(await page.getByText(NOT_IN_THIS_BUILD).filter({ visible: true }).count()).toBe(1);
-    expect(await page.getByTestId('btnNotInThisBuildBack').count()).toBe(0);
-    const tabs = page.getByRole('tab');
+    // The real home screen, with no way back from it.
+    await atHome(page);
+    expect(await page.getByText(NOT_IN_THIS_BUILD).count()).toBe(0);
+    expect(await page.getByTestId('customHeaderLeft').filter({ visible: true }).getByRole('button').count()).toBe(0);
+    const tabs = page.getByTestId('footerTabBar').getByRole('tab');
     expect(await tabs.allTextContents()).toEqual([texts.Quotes, texts.Account, texts.Orders, texts.Alerts]);
     expect(await page.getByTestId('footerTab_quotes').getAttribute('aria-selected')).toBe('true');
 
@@ -47,11 +61,10 @@ describe('the phone frame for a visitor', () => {
     // An option opens its screen with a way back.
     await page.getByTestId('globalMenuTrigger').click();
     await page.getByTestId('globalMenu_reallogin').click();
-    await onScreen(page, 'Login');
-    expect(await mountedTitles(page)).toEqual(['Quotes', 'Login']);
-    await page.getByTestId('btnNotInThisBuildBack').filter({ visible: true }).click();
+    await onSignIn(page);
+    await page.getByTestId('btnLoginClose').filter({ visible: true }).click();
     await onScreen(page, 'Quotes');
-    expect(await mountedTitles(page)).toEqual(['Quotes']);
+    await atHome(page);
     // A production build offers the page no development hooks.
     expect(await page.evaluate(() => ['__velmoraPush', '__velmoraSession'].filter((name) => name in window))).toEqual(
       [],
@@ -66,17 +79,18 @@ describe('the phone frame for a visitor', () => {
     await onScreen(page, 'Quotes');
 
     await page.getByTestId('footerTab_account').click();
-    await onScreen(page, 'Login');
+    await onSignIn(page);
     // The sign-in page has no footer: the only one left is the hidden home screen's.
     expect(await page.getByTestId('footerTabBar').filter({ visible: true }).count()).toBe(0);
 
     await page.goBack();
     await onScreen(page, 'Quotes');
+    await atHome(page);
     await page.getByTestId('footerTab_orders').click();
-    await onScreen(page, 'Login');
+    await onSignIn(page);
     await page.keyboard.press('Escape');
     await onScreen(page, 'Quotes');
-    expect(await mountedTitles(page)).toEqual(['Quotes']);
+    await atHome(page);
 
     // At the bottom of the stack the back asks whether to close; the question outlasts Escape; No keeps the app.
     await page.keyboard.press('Escape');

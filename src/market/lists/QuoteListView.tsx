@@ -1,5 +1,15 @@
 import { memo, useMemo } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, Text, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useController } from '../../app/useController';
 import { getCustomStyle, getTheme, SharedStyles } from '../../editions';
 import { FlashingPriceCell } from '../../widgets/FlashingPriceCell';
@@ -41,6 +51,21 @@ function toneStyle(tone: RowTone, index: number): ViewStyle | undefined {
     default:
       return alternating;
   }
+}
+
+// The move is coloured by its sign, and a colour in a cell's text style replaces the sign colour: the move
+// cell gets the list's cell text without its colour. One per edition's sheet, so a tick builds no style.
+const moveTexts = new WeakMap<object, TextStyle>();
+
+function moveTextStyle(): TextStyle {
+  const cellText = SharedStyles.ListCellText as TextStyle;
+  let style = moveTexts.get(cellText);
+  if (!style) {
+    const { color: _signColoured, ...rest } = StyleSheet.flatten(cellText);
+    style = rest;
+    moveTexts.set(cellText, style);
+  }
+  return style;
 }
 
 interface QuoteRowViewProps {
@@ -96,7 +121,7 @@ function QuoteRowViewImpl({ row, actions, isTablet }: QuoteRowViewProps) {
               price={row.move.price}
               fractionalPrice={row.move.fractionalPrice}
               coloredPrice
-              textStyle={SharedStyles.ListCellText}
+              textStyle={moveTextStyle()}
             />
           </View>
         ) : null}
