@@ -4,7 +4,6 @@ import type { LoginParams } from '../../app/navigation/routes';
 import { BuildConfig } from '../../config';
 import { Biometry } from '../../platform/biometry';
 import { Device } from '../../platform/device';
-import type { SupportedBiometryType } from '../../platform/keychain';
 import { log } from '../../platform/log';
 import type { ScreenNavigation } from '../../platform/navigation/types';
 import { type AlertButton, AppGlobals } from '../../services/AppGlobals';
@@ -13,6 +12,7 @@ import { NavigationService } from '../../services/NavigationService';
 import { fetchWithTracking, type ReplyEnvelope } from '../../services/request';
 import { TranslationService } from '../../services/TranslationService';
 import {
+  type CredentialsFormState,
   checkBiometryLogin,
   checkUseBiometryAuth,
   getUserNameAndPassword,
@@ -71,9 +71,8 @@ export interface LoginScreenProps {
   openDemoAccount?: () => void;
 }
 
-export interface LoginScreenState {
-  username: string;
-  password: string;
+/** The form's own fields beside what remembered credentials and biometry read and set. */
+export interface LoginScreenState extends Omit<CredentialsFormState, 'account'> {
   isRealSelected: boolean;
   isForcedLoginType: boolean;
   /** The kind of the selected type; '' until the form is prepared. */
@@ -83,18 +82,6 @@ export interface LoginScreenState {
   keyboardShow: boolean;
   /** The edition with the partner equities platform: equities chosen. */
   isLoginTullAcciones: boolean;
-  isSensorAvailable: boolean;
-  biometryType: SupportedBiometryType | null;
-  useBiometryAuth: boolean;
-  isFirstLoginUsingbiometry: boolean;
-  popupShowed: boolean;
-  messageBiometryLogin: string;
-  biometryUsername: string;
-  biometryPassword: string;
-  /** The remembered user name that was loaded into the form (not a flag). */
-  rememberUsername: string;
-  /** The remembered password that was loaded into the form. */
-  rememberPassword: string;
 }
 
 /** What the screen needs of its text fields; the view hands them over once they exist. */
