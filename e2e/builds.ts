@@ -29,6 +29,7 @@ export const BUILDS = {
   VEL: { ...BASE_ENV, EDITION: 'VEL', NODE_ENV: 'production' },
   ZEP: { ...BASE_ENV, EDITION: 'ZEP', NODE_ENV: 'production' },
   HOL: { ...BASE_ENV, EDITION: 'HOL', NODE_ENV: 'production' },
+  MUR: { ...BASE_ENV, EDITION: 'MUR', NODE_ENV: 'production' },
   dev: { ...BASE_ENV, EDITION: 'VEL', NODE_ENV: 'development', ONESIGNAL_APP_ID: E2E_PUSH_APP_ID },
 } as const satisfies Record<string, Record<string, string>>;
 

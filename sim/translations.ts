@@ -27,6 +27,17 @@ const TEXTS: [string, string, string][] = [
     'Sin conexión a Internet. Pulse Aceptar para reintentar.',
   ],
   ['Your_session_disconnected', 'Your session has been disconnected.', 'Su sesión se ha desconectado.'],
+  [
+    'MUR_ERROR_ACCESO_WEB',
+    'The equities platform could not be reached. Please sign in again.',
+    'No se ha podido acceder a la plataforma de acciones. Vuelva a iniciar sesión.',
+  ],
+  [
+    'partner_signed_in_outside',
+    'You are signed in on the equities platform, which runs in a browser tab of its own.',
+    'Ha iniciado sesión en la plataforma de acciones, que se abre en una pestaña propia del navegador.',
+  ],
+  ['partner_open_outside', 'Open the equities platform', 'Abrir la plataforma de acciones'],
   ['closeApp', 'Do you want to close the application?', '¿Desea cerrar la aplicación?'],
   [
     'device_been_blocked',
@@ -245,7 +256,11 @@ const TEXTS: [string, string, string][] = [
   ['Customer_login', 'Customer sign-in', 'Acceso clientes'],
   ['Demo_login', 'Demo sign-in', 'Acceso demo'],
   ['Open_Demo_Account', 'Open a demo account', 'Abrir cuenta demo'],
-  ['demo_account_created', 'Your demo account has been created.', 'Su cuenta demo se ha creado.'],
+  [
+    'demo_account_created',
+    'Your demo account {0} has been created. Sign in to {1} with it now.',
+    'Su cuenta demo {0} se ha creado. Acceda ya con ella a {1}.',
+  ],
   ['never', 'Never', 'Nunca'],
   [
     'New_orders_not_allowed_when_contract_in_status',
@@ -349,6 +364,34 @@ const TEXTS: [string, string, string][] = [
     'Your __MERCADO__ data is restricted. Subscribe to __MERCADO__ real-time data to see these prices.',
     'Sus datos de __MERCADO__ están restringidos. Suscríbase a los datos en tiempo real de __MERCADO__ para verlos.',
   ],
+  // The demo sign-up.
+  ['Create_Free_Demo_now', 'Create your free demo now', 'Cree su demo gratuita ahora'],
+  [
+    'Create_Free_Demo_subtitle',
+    'Practise with virtual money and __NUM_DAYS_LIVE_QUOTES__ days of real-time quotes.',
+    'Practique con dinero virtual y __NUM_DAYS_LIVE_QUOTES__ días de cotizaciones en tiempo real.',
+  ],
+  ['have_demo_account', 'Ready to trade for real?', '¿Listo para operar en real?'],
+  ['open_demo_account', 'Open a live account', 'Abra una cuenta real'],
+  ['Name', 'Name', 'Nombre'],
+  ['Last_name', 'Last name', 'Apellidos'],
+  ['mobile_Email', 'E-mail', 'Correo electrónico'],
+  ['Country', 'Country', 'País'],
+  ['Phone_number', 'Phone number', 'Teléfono'],
+  ['how_did_you_know_us', 'How did you hear about us?', '¿Cómo nos ha conocido?'],
+  ['select_option', 'Select an option', 'Seleccione una opción'],
+  ['txt_RGPD_checkbox', 'I have read and accept the __ENLACE__.', 'He leído y acepto la __ENLACE__.'],
+  ['txt_RGPD_checkbox_enlace', 'privacy policy', 'política de privacidad'],
+  ['create_demo_account', 'Create demo account', 'Crear cuenta demo'],
+  ['Invalid_name', 'The name must have at least 2 characters.', 'El nombre debe tener al menos 2 caracteres.'],
+  [
+    'Invalid_last_name',
+    'The last name must have at least 2 characters.',
+    'Los apellidos deben tener al menos 2 caracteres.',
+  ],
+  ['Invalid_email_address', 'The e-mail address is not valid.', 'La dirección de correo no es válida.'],
+  ['Invalid_phone_number', 'The phone number is not valid.', 'El número de teléfono no es válido.'],
+  ['txt_RGPD_mandatory', 'You must accept the privacy policy.', 'Debe aceptar la política de privacidad.'],
 ];
 
 export interface Dictionary {

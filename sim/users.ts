@@ -212,6 +212,12 @@ export class UserDirectory {
     return user && (edition === null || user.editions.includes(edition)) ? user : undefined;
   }
 
+  /** Adds a user made at run time (a demo sign-up); refuses an id already taken, without regard to case. */
+  add(user: SimUser): void {
+    if (this.find(user.id)) throw new Error(`User ${user.id} exists already`);
+    this.users.push(user);
+  }
+
   /** The demo sign-up of the user is complete: e-mail validated and account ready. */
   completeDemoSignUp(userId: string): void {
     const user = this.find(userId);
@@ -302,6 +308,21 @@ export class UserDirectory {
     if (!session) return false;
     this.sessions.delete(sid);
     for (const listener of this.endedListeners) listener(session);
+    return true;
+  }
+
+  /**
+   * Deletes the user for good: every session of theirs ends (their streams close with them) and the user is
+   * no longer found, so a later sign-in is refused as for a user the back end does not know.
+   */
+  deleteUser(userId: string): boolean {
+    const user = this.find(userId);
+    if (!user) return false;
+    for (const session of [...this.sessions.values()]) {
+      if (session.userId === user.id) this.endSession(session.sid);
+    }
+    this.users.splice(this.users.indexOf(user), 1);
+    this.settings.delete(user.id);
     return true;
   }
 

@@ -2,11 +2,13 @@
 
 import { accountOperations } from './accountOperations';
 import { appHelloOperations } from './appHello';
+import { demoSignUpOperations } from './demoSignUpOperations';
 import { listOperations } from './listOperations';
 import { orderOperations } from './orderOperations';
 import type { OperationTable } from './router';
 import { sessionOperations } from './sessionOperations';
 import { signInOperations } from './signInOperations';
+import { welcomeHeaderOperations } from './welcomeHeader';
 
 export const OPERATIONS: OperationTable = {
   ...appHelloOperations,
@@ -15,4 +17,6 @@ export const OPERATIONS: OperationTable = {
   ...orderOperations,
   ...listOperations,
   ...accountOperations,
+  ...welcomeHeaderOperations,
+  ...demoSignUpOperations,
 };

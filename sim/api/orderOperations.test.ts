@@ -332,24 +332,59 @@ describe('orders against the feed', () => {
     });
   });
 
-  it('refuses the account deletion request for now and changes nothing', async () => {
-    await insert({ contract: 'VEL_ESZ7' });
-    const r = await call(
-      'DELETE',
-      'DeleteOrder',
-      queryOf([
-        ['idSite', 'vSite'],
-        ['idCartera', ACCOUNT],
-        ['idOrden', -100],
-        ['comentario', 'delete_account'],
-        ['deviceKey', 'd1'],
-      ]),
-    );
-    expect(r).toMatchObject({
-      Result: 'KO',
-      ResponseText: expect.stringContaining('Deleting the account is not available'),
-    });
-    expect(sim.orders.openContracts(ACCOUNT)).toEqual(['VEL_ESZ7']);
+  it('deletes the account with -100 and "delete_account": every session of the user ends, sign-ins are refused', async () => {
+    // A simulator of its own: the deleted user must not be missing from the other tests.
+    const own = await startSimulator({ port: 0, seed: 9, tickRate: 0 });
+    try {
+      const first = own.controls.createSession('@demo1');
+      const second = own.controls.createSession('@demo1');
+      const other = own.controls.createSession('TRADER1');
+      const send = async (token: string, comment: string) => {
+        const query = queryOf([
+          ['idSite', 'vDemo'],
+          ['idCartera', 'VEL_DEMO50001'],
+          ['idOrden', -100],
+          ['comentario', comment],
+          ['deviceKey', 'd1'],
+        ]);
+        const res = await fetch(`${own.url}/api/Mobile/DeleteOrder?${query}`, {
+          method: 'DELETE',
+          headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+        });
+        return (await res.json()) as { Result: string; Data: unknown; ResponseText?: string };
+      };
+      const accounts = async (token: string) => {
+        const res = await fetch(`${own.url}/api/Mobile/Accounts?deviceKey=d1`, {
+          headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+        });
+        const body = (await res.json()) as { Result: string; ResponseText?: string };
+        return body.Result === 'OK' ? 'OK' : body.ResponseText;
+      };
+      const signIn = async () => {
+        const res = await fetch(
+          `${own.url}/api/Mobile/Login?lang=en&idSite=vLogin&deviceKey=d1&demo=true&deviceToken=&appVersion=2.4.1&idWhiteLabel=VEL`,
+          { method: 'POST', body: JSON.stringify({ username: '@demo1', password: 'demo1234' }) },
+        );
+        return (await res.json()) as { Result: string; ResponseText?: string };
+      };
+
+      // Any other comment deletes nothing.
+      expect(await send(first, 'Velmora iPad')).toMatchObject({
+        Result: 'KO',
+        ResponseText: expect.stringContaining('nothing was changed'),
+      });
+      expect((await signIn()).Result).toBe('OK');
+
+      expect(await send(first, 'delete_account')).toMatchObject({ Result: 'OK', Data: null });
+      expect(await accounts(first)).toBe(UNKNOWN_SESSION);
+      expect(await accounts(second)).toBe(UNKNOWN_SESSION);
+      expect(await send(second, 'delete_account')).toMatchObject({ Result: 'KO', ResponseText: UNKNOWN_SESSION });
+      expect(await signIn()).toMatchObject({ Result: 'KO', ResponseText: 'ContraseñaInvalida' });
+      // Other users keep their sessions.
+      expect(await accounts(other)).toBe('OK');
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -13,6 +13,8 @@ import type { OperationTable } from './router';
 
 /** The order id with which the app asks to delete the whole account. */
 export const DELETE_ACCOUNT_ORDER_ID = -100;
+/** The comment that must come with that order id. */
+export const DELETE_ACCOUNT_COMMENT = 'delete_account';
 
 function placed(order: SimOrder) {
   return ok({ IdOrden: order.id, IdStatus: order.status });
@@ -46,11 +48,18 @@ export const orderOperations: OperationTable = {
   DeleteOrder: {
     DELETE: {
       session: 'required',
-      handle: ({ query, account, core }) => {
+      handle: ({ query, session, account, core }) => {
         const id = readOrderId(query);
         if (!id.ok) return ko(id.text);
-        if (id.value === DELETE_ACCOUNT_ORDER_ID)
-          return ko('Deleting the account is not available in this simulator yet; nothing was changed.');
+        if (id.value === DELETE_ACCOUNT_ORDER_ID) {
+          if (query.get('comentario') !== DELETE_ACCOUNT_COMMENT)
+            return ko(
+              `The order ${DELETE_ACCOUNT_ORDER_ID} deletes the account only with the comment "${DELETE_ACCOUNT_COMMENT}"; nothing was changed.`,
+            );
+          // The user goes with every session of theirs, this one included, so the token is dead from here on.
+          if (session) core.users.deleteUser(session.userId);
+          return ok(null);
+        }
         const result = core.orders.cancel(account, id.value);
         return result.ok ? placed(result.value) : ko(result.text);
       },

@@ -27,4 +27,6 @@ export const GOF: BuildSettings = {
   SOCIAL_NETWORK_URL: 'http://localhost:8089/social/',
   PRE_SEND_REQUIREMENT_DOCUMENT_URL: 'http://localhost:8089/docs/kid',
   PRE_SEND_CIRCULAR_DOCUMENT_URL: 'http://localhost:8089/docs/risk',
+  SSO_PARTNER_HOST: '',
+  PRIVACY_POLICY_URL: 'http://localhost:8089/privacy/',
 };

@@ -30,6 +30,10 @@ export interface BuildSettings {
   PRE_SEND_REQUIREMENT_DOCUMENT_URL: string;
   /** The regulator's circular on products that do not suit the client, linked from the pre-send warning. */
   PRE_SEND_CIRCULAR_DOCUMENT_URL: string;
+  /** Host name of the partner equities platform's single-sign-on server; empty where the edition has none. */
+  SSO_PARTNER_HOST: string;
+  /** The privacy policy that the demo sign-up's consent links to. */
+  PRIVACY_POLICY_URL: string;
 }
 
 export type EditionCode = 'VEL' | 'KTU' | 'MUR' | 'ZEP' | 'HOL' | 'JOV' | 'RUF' | 'TEB' | 'QN7' | 'GOF';
@@ -61,6 +65,8 @@ export const BUILD_SETTING_KEYS = [
   'SOCIAL_NETWORK_URL',
   'PRE_SEND_REQUIREMENT_DOCUMENT_URL',
   'PRE_SEND_CIRCULAR_DOCUMENT_URL',
+  'SSO_PARTNER_HOST',
+  'PRIVACY_POLICY_URL',
 ] as const satisfies readonly (keyof BuildSettings)[];
 
 // Fails to compile when a key of BuildSettings is missing from the list above.

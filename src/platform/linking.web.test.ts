@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeApplication, openExternalURL, resetLinking } from './linking';
+import { closeApplication, openDialler, openExternalURL, openMailComposer, resetLinking } from './linking';
 import { setLogSink } from './log';
 
 describe('linking in a browser', () => {
@@ -35,5 +35,31 @@ describe('linking in a browser', () => {
     closeApplication();
     expect(document.getElementById('root')).toBeNull();
     expect(document.querySelector('[data-testid="closedPage"]')?.textContent).toContain('The application is closed');
+  });
+});
+
+describe('mail composer and dialler in a browser', () => {
+  afterEach(() => {
+    resetLinking();
+    vi.restoreAllMocks();
+  });
+
+  it('hands mailto: and tel: addresses to the system from the same tab', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(openMailComposer('help@velmora.example', 'Feedback Velmora Android')).toBe(true);
+    expect(openDialler('+34 910 000 000')).toBe(true);
+    expect(open.mock.calls).toEqual([
+      ['mailto:help@velmora.example?subject=Feedback%20Velmora%20Android', '_self'],
+      ['tel:+34910000000', '_self'],
+    ]);
+  });
+
+  it('reports a composer the browser refuses to open as not opened', () => {
+    setLogSink(() => {});
+    vi.spyOn(window, 'open').mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    expect(openMailComposer('help@velmora.example', 'Feedback')).toBe(false);
+    expect(openDialler('910000000')).toBe(false);
   });
 });

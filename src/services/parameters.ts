@@ -3,6 +3,9 @@ import type { ParameterMap } from './AppGlobals';
 // A whole decimal number: optional minus, digits with an optional fraction, an optional exponent,
 // blanks around it. A plus sign anywhere keeps the value a text (telephone numbers start with one).
 const DECIMAL_NUMBER = /^\s*-?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE]-?\d+)?\s*$/;
+// Digits after a leading zero ("0034 91…", "007") are a code or a telephone number: as a number they would
+// lose their zeros, so they stay texts.
+const LEADING_ZERO = /^\s*-?0\d/;
 
 /**
  * Parses server parameters: pairs "key=value" joined by "|". The key is the text before the first
@@ -18,7 +21,7 @@ export function parseParameters(text: string | null | undefined): ParameterMap {
     const value = eq < 0 ? '' : piece.slice(eq + 1);
     // Defined rather than assigned, so a key such as "__proto__" is kept as an ordinary entry.
     Object.defineProperty(map, key, {
-      value: DECIMAL_NUMBER.test(value) ? Number(value) : value,
+      value: DECIMAL_NUMBER.test(value) && !LEADING_ZERO.test(value) ? Number(value) : value,
       enumerable: true,
       writable: true,
       configurable: true,

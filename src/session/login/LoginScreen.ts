@@ -247,13 +247,18 @@ export class LoginScreen extends Controller<LoginScreenProps, LoginScreenState> 
 
   /** The partner edition's platform buttons: the choice is kept on the device. */
   readonly chooseLoginTullAcciones = (equities: boolean): void => {
+    this.platformTapped = true;
     this.setState({ isLoginTullAcciones: equities });
     void saveAsyncStorage(IS_LOGIN_TULL_ACCIONES_KEY, equities ? TRUE : FALSE);
   };
 
+  /** A tap made while the stored choice was still being read wins over what was stored. */
+  private platformTapped = false;
+
   private async readLoginTullAcciones(): Promise<void> {
     const stored = await readAsyncStorage(IS_LOGIN_TULL_ACCIONES_KEY);
-    if (stored !== null && !this.isUnmounted) this.setState({ isLoginTullAcciones: stored === TRUE });
+    if (stored === null || this.isUnmounted || this.platformTapped) return;
+    this.setState({ isLoginTullAcciones: stored === TRUE });
   }
 
   setUsernameFieldRef(field: TextField | null): void {

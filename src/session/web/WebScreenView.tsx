@@ -21,7 +21,7 @@ export function WebScreenView({ screen }: { screen: WebScreen }) {
   const { url, loading } = useController(screen);
   const theme = getTheme();
   const source = useMemo(() => ({ uri: url }), [url]);
-  const { showsHeader } = screen.mode;
+  const { showsHeader, Overlay } = screen.mode;
   const close = (
     <Pressable
       role="button"
@@ -55,6 +55,7 @@ export function WebScreenView({ screen }: { screen: WebScreen }) {
             <ActivityIndicator size="large" color={theme.defaultSpinnerColor} testID="webViewSpinner" />
           </View>
         ) : null}
+        {Overlay ? <Overlay /> : null}
       </View>
     </View>
   );

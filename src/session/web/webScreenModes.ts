@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { log } from '../../platform/log';
 import type { WebViewNavigation, WebViewRequest } from '../../platform/webview';
 
@@ -29,6 +30,8 @@ export interface WebScreenMode {
   navigationWillBlur?(): void;
   /** The screen is gone. */
   dispose?(): void;
+  /** What the mode draws over the page (the single-sign-on's sign-out control and partner panel). */
+  Overlay?: ComponentType;
 }
 
 export type WebScreenModeFactory = (host: WebScreenModeHost) => WebScreenMode;

@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { requestLine } from '../sim/http/requestLog';
+import { DICTIONARIES } from '../sim/translations';
+import { consoleLines, queryOf, useJourney } from './fixture';
+
+// A visitor on a phone opens the demo sign-up from the header menu, meets every fault of the form in one
+// alert, creates the account, lands on the sign-in with the new name and signs in with it. The new password
+// is in no address, history entry, storage, console line or printed simulator line.
+
+const dictionary: Record<string, string> = DICTIONARIES.en.texts;
+const t = (key: string) => dictionary[key] ?? key;
+
+const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+describe('demo sign-up on a phone', () => {
+  const journey = useJourney();
+
+  it('a visitor creates a demo account and signs in with it', async () => {
+    const { sim, open, errorsOf, baseUrl } = journey();
+    const page = await open('phone');
+    const lines = consoleLines(page);
+    await page.getByTestId('appReady').waitFor({ state: 'visible' });
+    await visible(page, 'globalMenuTrigger').click();
+    await page.getByTestId('globalMenu_opendemo').click();
+    await visible(page, 'newDemoAccountScreen').waitFor();
+    await expect.poll(() => visible(page, 'demoPhonePrefix').textContent()).toBe('+34');
+
+    // Everything wrong at once: one alert, one line per rule.
+    await visible(page, 'inputDemoName').fill('A');
+    await visible(page, 'btnCreateDemoAccount').click();
+    const alert = page.getByTestId('genericAlert');
+    await alert.waitFor({ state: 'visible' });
+    const text = await alert.textContent();
+    for (const key of [
+      'Invalid_name',
+      'Invalid_last_name',
+      'Invalid_email_address',
+      'Invalid_phone_number',
+      'txt_RGPD_mandatory',
+    ])
+      expect(text).toContain(t(key));
+    await page.getByTestId('btnGenericAlert0').click();
+    expect(sim.requestLog.some((r) => r.path === '/api/Mobile/CreateDemoAccount')).toBe(false);
+
+    await visible(page, 'inputDemoName').fill('Ana');
+    await visible(page, 'inputDemoLastName').fill('Ruiz');
+    await visible(page, 'inputDemoEmail').fill('ana.journey@example.com');
+    await visible(page, 'inputDemoPhone').fill('600 111 222');
+    await visible(page, 'switchRGPD').click();
+    await visible(page, 'btnCreateDemoAccount').click();
+    await alert.waitFor({ state: 'visible' });
+    const [created] = sim.requestLog.filter((r) => r.path === '/api/Mobile/CreateDemoAccount');
+    expect(queryOf(created)).toMatchObject({ name: 'Ana', country: 'ES', phone: '+34600111222' });
+    await page.getByTestId('btnGenericAlert0').click();
+
+    await visible(page, 'loginScreen').waitFor();
+    const username = await visible(page, 'inputUsername').inputValue();
+    const password = await visible(page, 'inputPassword').inputValue();
+    expect(username).toMatch(/^@demo\d+$/);
+    expect(password).not.toBe('');
+    await visible(page, 'inputPassword').press('Enter');
+    await visible(page, 'quotesScreen').waitFor();
+    const [login] = sim.requestLog.filter((r) => r.path === '/api/Mobile/Login');
+    expect(queryOf(login).demo).toBe('true');
+
+    expect(new URL(page.url()).origin).toBe(baseUrl);
+    const state = await page.evaluate(() =>
+      JSON.stringify({ url: location.href, state: history.state, storage: { ...localStorage } }),
+    );
+    expect(state).not.toContain(password);
+    expect(lines.join('\n')).not.toContain(password);
+    expect(sim.requestLog.map(requestLine).join('\n')).not.toContain(password);
+    expect(errorsOf(page)).toEqual([]);
+  });
+});
