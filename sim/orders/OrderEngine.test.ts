@@ -219,6 +219,18 @@ describe('modification and cancellation', () => {
     expect(engine.cancel(ACCOUNT, resting.id).ok).toBe(false);
   });
 
+  it('refuses to change a resting order on a halted market, in words about a change, and still cancels it', () => {
+    feed(ES, 4500, 4500.25);
+    const resting = place({ type: 'L', limitPrice: 4490 });
+    market.setStatus(ES, 'TradingHalt');
+    const change = { volume: 1, limitPrice: 4491, stopPrice: 0, comment: '' };
+    expect(engine.modify(ACCOUNT, resting.id, change)).toEqual({
+      ok: false,
+      text: `Order changes are not allowed while ${ES} is in status TradingHalt.`,
+    });
+    expect(engine.cancel(ACCOUNT, resting.id).ok).toBe(true);
+  });
+
   it('keeps a refused order as rejected with its reason', () => {
     const result = engine.insert(ACCOUNT, order({ type: 'L', limitPrice: 4500.1 }));
     expect(result.ok).toBe(false);

@@ -128,7 +128,7 @@ export class OrderEngine {
     const tp = change.takeProfitPoints;
     const sl = change.stopLossPoints;
     const refusal =
-      closedMarketText(this.market, def) ??
+      closedMarketText(this.market, def, 'modify') ??
       volumeRefusal(def, change.volume) ??
       pricesRefusal(def, order.type, change.limitPrice, change.stopPrice) ??
       this.distanceRefusal(def, 'take-profit', tp) ??

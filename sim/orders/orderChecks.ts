@@ -15,11 +15,16 @@ export function sendsStop(type: OrderTypeLetter): boolean {
   return type === 'S' || type === 'SL';
 }
 
-/** Why orders cannot be entered now, or undefined when the market takes them. */
-export function closedMarketText(market: MarketModel, def: ContractDefinition): string | undefined {
+/** Why orders cannot be entered (or, for a modification, changed) now; undefined when the market takes them. */
+export function closedMarketText(
+  market: MarketModel,
+  def: ContractDefinition,
+  what: 'new' | 'modify' = 'new',
+): string | undefined {
   if (market.isOpen(def.id)) return undefined;
   const s = market.get(def.id)!;
-  return `New orders are not allowed while ${def.id} is in status ${s.state}.`;
+  const subject = what === 'new' ? 'New orders are' : 'Order changes are';
+  return `${subject} not allowed while ${def.id} is in status ${s.state}.`;
 }
 
 export function volumeRefusal(def: ContractDefinition, volume: number): string | undefined {
