@@ -197,19 +197,11 @@ export function normalize(size: number): number {
   return size >= 0 ? Math.max(scaled, 0) : scaled;
 }
 
-/** Opens a web address in the browser; any other kind of address is refused. */
+/**
+ * Opens a web address in the browser; any other kind of address is refused. The linking layer checks the
+ * address and logs a refusal without it.
+ */
 export function openURL(address: string): void {
-  let scheme = '';
-  try {
-    scheme = new URL(address).protocol;
-  } catch {
-    scheme = '';
-  }
-  if (scheme !== 'http:' && scheme !== 'https:') {
-    // The address itself is not logged: it may carry ids in its query.
-    log.warn('openURL refused an address that is not http or https' + (scheme ? ` (${scheme})` : ''));
-    return;
-  }
   openExternalURL(address);
 }
 
