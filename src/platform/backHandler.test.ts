@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addBackHandler, dispatchHardwareBack, resetBackHandlers } from './backHandler';
+import { addBackHandler, BackHandlerWhileOpen, dispatchHardwareBack, resetBackHandlers } from './backHandler';
 import { setLogSink } from './log';
 
 /** A handler that notes it was asked and answers as given. */
@@ -72,5 +72,21 @@ describe('the hardware back', () => {
     expect(dispatchHardwareBack()).toBe(true);
     expect(below).not.toHaveBeenCalled();
     expect(lines.join('\n')).toContain('a back handler failed');
+  });
+});
+
+describe('BackHandlerWhileOpen', () => {
+  it('takes the press only while open, registers once, and lets go when closed', () => {
+    const below = vi.fn(() => true);
+    addBackHandler(below);
+    const overlay = vi.fn(() => true);
+    const held = new BackHandlerWhileOpen(overlay);
+    held.sync(true);
+    held.sync(true);
+    dispatchHardwareBack();
+    expect([overlay.mock.calls.length, below.mock.calls.length]).toEqual([1, 0]);
+    held.sync(false);
+    dispatchHardwareBack();
+    expect([overlay.mock.calls.length, below.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -109,3 +109,20 @@ export function resetBackHandlers(): void {
   ordinary = [];
   lowest = [];
 }
+
+/** A back handler that is registered only while something is open, such as an overlay a controller holds. */
+export class BackHandlerWhileOpen {
+  private remove: (() => void) | undefined;
+
+  constructor(private readonly handler: BackHandler) {}
+
+  sync(open: boolean): void {
+    if (!open) this.dispose();
+    else if (!this.remove) this.remove = addBackHandler(this.handler);
+  }
+
+  dispose(): void {
+    this.remove?.();
+    this.remove = undefined;
+  }
+}

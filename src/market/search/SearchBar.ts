@@ -2,7 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import { Keyboard } from 'react-native';
 import { Controller } from '../../app/Controller';
 import { SearchWindow } from '../../app/SearchWindow';
-import { addBackHandler } from '../../platform/backHandler';
+import { BackHandlerWhileOpen } from '../../platform/backHandler';
 import { type InteractionHandle, runAfterInteractions } from '../../platform/interactions';
 import type { ScreenNavigation } from '../../platform/navigation/types';
 import { handleWebserviceError, isUserLogged } from '../../services/AppUtils';
@@ -79,7 +79,7 @@ export class SearchBar extends Controller<SearchBarProps, SearchBarState> {
   /** Number of the latest search sent or of the latest drop of the results; older replies are stale. */
   private latestRequest = 0;
   private field: SearchField | null = null;
-  private removeBackHandler: (() => void) | undefined;
+  private readonly overlayBack = this.own(new BackHandlerWhileOpen(() => this.handleBackPress()));
 
   constructor(props: SearchBarProps) {
     super(props, {
@@ -102,7 +102,7 @@ export class SearchBar extends Controller<SearchBarProps, SearchBarState> {
     for (const handle of this.deferred) handle.cancel();
     this.deferred.clear();
     this.latestRequest++;
-    this.closeBackHandler();
+    this.overlayBack.dispose();
   }
 
   override componentDidUpdate(prevProps: SearchBarProps): void {
@@ -292,15 +292,6 @@ export class SearchBar extends Controller<SearchBarProps, SearchBarState> {
   }
 
   private syncBackHandler(): void {
-    if (this.state.searchResultsVisible && !this.removeBackHandler && !this.isUnmounted) {
-      this.removeBackHandler = addBackHandler(() => this.handleBackPress());
-    } else if (!this.state.searchResultsVisible) {
-      this.closeBackHandler();
-    }
-  }
-
-  private closeBackHandler(): void {
-    this.removeBackHandler?.();
-    this.removeBackHandler = undefined;
+    this.overlayBack.sync(this.state.searchResultsVisible && !this.isUnmounted);
   }
 }

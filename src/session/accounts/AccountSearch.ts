@@ -2,7 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import { Keyboard } from 'react-native';
 import { Controller } from '../../app/Controller';
 import { SearchWindow } from '../../app/SearchWindow';
-import { addBackHandler } from '../../platform/backHandler';
+import { BackHandlerWhileOpen } from '../../platform/backHandler';
 import { type InteractionHandle, runAfterInteractions } from '../../platform/interactions';
 import { AppGlobals } from '../../services/AppGlobals';
 import { changeAccount, handleWebserviceError, removePrefix } from '../../services/AppUtils';
@@ -74,7 +74,7 @@ export class AccountSearch extends Controller<AccountSearchProps, AccountSearchS
   /** Number of the latest search sent or of the latest local clear; older replies are stale. */
   private latestSearch = 0;
   private field: AccountSearchField | null = null;
-  private removeBackHandler: (() => void) | undefined;
+  private readonly overlayBack = this.own(new BackHandlerWhileOpen(() => this.handleBackPress()));
 
   constructor(props: AccountSearchProps) {
     const shown = removePrefix(AppGlobals.IdCartera);
@@ -102,7 +102,7 @@ export class AccountSearch extends Controller<AccountSearchProps, AccountSearchS
     this.deferredChange?.cancel();
     this.deferredChange = undefined;
     this.latestSearch++;
-    this.closeBackHandler();
+    this.overlayBack.dispose();
   }
 
   /** Which form the chooser takes at this draw. */
@@ -306,15 +306,6 @@ export class AccountSearch extends Controller<AccountSearchProps, AccountSearchS
   }
 
   private syncBackHandler(): void {
-    if (this.state.searchResultsVisible && !this.removeBackHandler && !this.isUnmounted) {
-      this.removeBackHandler = addBackHandler(() => this.handleBackPress());
-    } else if (!this.state.searchResultsVisible) {
-      this.closeBackHandler();
-    }
-  }
-
-  private closeBackHandler(): void {
-    this.removeBackHandler?.();
-    this.removeBackHandler = undefined;
+    this.overlayBack.sync(this.state.searchResultsVisible && !this.isUnmounted);
   }
 }
