@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom/profiling';
-import { readTickPayload } from '../src/contract/records';
 import { WatchlistTable } from '../src/market/watchlist/WatchlistTable';
+import { readTickPayload } from '../src/services/records';
 import type { StreamMessage } from '../src/services/streaming';
 
 /**

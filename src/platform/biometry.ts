@@ -1,4 +1,3 @@
-import type { AccountKind } from '../session/credentials/keys';
 import { createWebBiometry } from './biometryWeb';
 import { clock } from './clock';
 import { log } from './log';
@@ -6,6 +5,9 @@ import { log } from './log';
 // The biometric sensor: whether the device can verify its user, and a verification with a prompt. On the web
 // that is WebAuthn with the platform authenticator (biometryWeb.ts). A ceremony ends in exactly one of three
 // outcomes and never rejects; its prompt text is drawn by the application, the browser shows its own sheet.
+
+/** The account type a sign-in used: the remember-me keys end with it and the keychain's service name begins with it. */
+export type AccountKind = 'liveAccount' | 'demoAccount';
 
 export type BiometryPurpose = 'enrol' | 'verify';
 export type BiometryOutcome = 'success' | 'cancel' | 'error';

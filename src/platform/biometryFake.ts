@@ -1,5 +1,4 @@
-import type { AccountKind } from '../session/credentials/keys';
-import type { BiometryBackend, BiometryOutcome, BiometryPurpose, BiometryRequest } from './biometry';
+import type { AccountKind, BiometryBackend, BiometryOutcome, BiometryPurpose, BiometryRequest } from './biometry';
 
 // A scripted sensor for controller tests: each ceremony takes the next queued answer, or waits until the test
 // finishes it or the sensor is released. It records what was asked of it.

@@ -1,6 +1,5 @@
 import { BuildConfig } from '../config';
-import type { AccountKind } from '../session/credentials/keys';
-import type { BiometryBackend, BiometryOutcome, BiometryRequest } from './biometry';
+import type { AccountKind, BiometryBackend, BiometryOutcome, BiometryRequest } from './biometry';
 import { clock } from './clock';
 import { pageWindow } from './env';
 import type { SupportedBiometryType } from './keychain';

@@ -1,6 +1,11 @@
 // The one import point of the shared utilities; the operations live in small modules beside it.
+
+export { normalize } from '../editions/normalize';
+export { getColorStatusOrder } from '../widgets/statusColor';
+export { changeAccount } from './changeAccount';
 export { getMainRouteName, platformWord } from './deviceKind';
 export { handleWebserviceError, NETWORK_TOAST_MS, UNREADABLE_ANSWER_TEXT } from './errorPresenter';
+export { openTradingViewChart, openURL, type RouteNavigation } from './links';
 export {
   getNavigationActiveRouteName,
   type NavigationRouteLike,
@@ -11,8 +16,6 @@ export { parseParameters } from './parameters';
 export * from './prices';
 export { ALL_ASSET_CLASSES, buildNetworkFailureSectionsInfo, buildSectionsInfo } from './sections';
 export {
-  addSignOutListener,
-  changeAccount,
   DEFAULT_REFRESH_MS,
   getRefreshFrequency,
   getReleaseName,
@@ -21,10 +24,6 @@ export {
   isUserLogged,
   isValidEmail,
   MIN_REFRESH_MS,
-  normalize,
-  openTradingViewChart,
-  openURL,
-  performLogout,
-  type RouteNavigation,
   removePrefix,
 } from './session';
+export { addSignOutListener, performLogout } from './signOut';

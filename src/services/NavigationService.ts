@@ -1,43 +1,26 @@
 import { Device } from '../platform/device';
 import { log } from '../platform/log';
+import type {
+  NavigateAction,
+  NavigationAction,
+  ResetAction,
+  RouteParams,
+  RouteSpec,
+  TopLevelNavigator,
+} from '../platform/navigation/types';
 import { AppGlobals } from './AppGlobals';
 import { getMainRouteName } from './deviceKind';
 import { getParamsForUrl } from './request';
 import { TranslationService } from './TranslationService';
 
-export type RouteParams = Record<string, unknown>;
-
-export interface RouteSpec {
-  name: string;
-  params?: RouteParams;
-}
-
-/** Go to a route (by key when one is given, else by name), as `navigate` does. */
-export interface NavigateAction {
-  type: 'NAVIGATE';
-  payload: { name: string; params?: RouteParams; key?: string };
-}
-
-/** Replace the whole stack by these routes, showing the last. */
-export interface ResetAction {
-  type: 'RESET';
-  payload: { routes: RouteSpec[] };
-}
-
-export type NavigationAction = NavigateAction | ResetAction;
-
-/**
- * What the shell's stack navigators offer the navigation service. `navigate` to a name already in
- * the stack returns to the lowest route of that name (with a key: the route of that key) and merges
- * the parameters; a route the navigator does not hold is ignored.
- */
-export interface TopLevelNavigator {
-  navigate(route: string, params?: RouteParams, key?: string): void;
-  reset(routes: RouteSpec[]): void;
-  dispatch(action: NavigationAction): void;
-  /** The routes held now, bottom first (the shell's stacks offer it; a route given back with its key keeps its screen). */
-  getState?(): { routes: readonly (RouteSpec & { key: string })[] };
-}
+export type {
+  NavigateAction,
+  NavigationAction,
+  ResetAction,
+  RouteParams,
+  RouteSpec,
+  TopLevelNavigator,
+} from '../platform/navigation/types';
 
 /** Rewrites the routes of every reset before it is applied (the licence that must stay on top while pending). */
 export type ResetGuard = (routes: RouteSpec[]) => RouteSpec[];

@@ -1,7 +1,7 @@
 import { Toast } from '../platform/toast';
 import { AppGlobals } from './AppGlobals';
 import { NETWORK_FAILURE } from './request';
-import { performLogout } from './session';
+import { performLogout } from './signOut';
 import { TranslationService } from './TranslationService';
 
 /** The back end's answer for a session id it no longer knows: signs out silently. */

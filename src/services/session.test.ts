@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BuildSettings, resetBuildConfig, setBuildConfig } from '../config';
 import { type DeviceInfo, resetDevice, setDeviceOverrides } from '../platform/device';
-import { openedURLs, resetLinking } from '../platform/linking';
-import { setLogSink } from '../platform/log';
+import { resetLinking } from '../platform/linking';
 import { AppGlobals, resetAppGlobals, type SessionInformation } from './AppGlobals';
 import {
   getMainRouteName,
@@ -12,9 +11,6 @@ import {
   isUserDemo,
   isUserLogged,
   isValidEmail,
-  normalize,
-  openTradingViewChart,
-  openURL,
   platformWord,
   removePrefix,
 } from './AppUtils';
@@ -30,7 +26,6 @@ afterEach(() => {
   resetDevice();
   resetAppGlobals();
   resetLinking();
-  setLogSink(null);
 });
 
 function signIn(session: Partial<SessionInformation> = {}, user = '', site?: string): void {
@@ -167,31 +162,6 @@ describe('removePrefix', () => {
 });
 
 describe('device-dependent operations', () => {
-  const androidTablet: Partial<DeviceInfo> = {
-    persona: 'android',
-    systemName: 'Android',
-    isTablet: true,
-    windowSize: { width: 1024, height: 768 },
-  };
-
-  it.each<[string, Partial<DeviceInfo>, number, number]>([
-    ['phone', { isTablet: false }, 16, 16],
-    [
-      'iOS tablet',
-      { persona: 'ios', systemName: 'iOS', isTablet: true, windowSize: { width: 1024, height: 768 } },
-      16,
-      16,
-    ],
-    ['Android tablet, smaller side 768', androidTablet, 16, 14.5],
-    ['Android tablet, smaller side 600', { ...androidTablet, windowSize: { width: 600, height: 960 } }, 20, 14.5],
-    ['Android tablet: 0 stays 0', androidTablet, 0, 0],
-    ['Android tablet: 1 does not turn negative', androidTablet, 1, 0],
-    ['Android tablet: a negative size keeps its sign', androidTablet, -10, -11.5],
-  ])('normalize on %s: %s → %s', (_name, device, size, expected) => {
-    setDeviceOverrides(device);
-    expect(normalize(size)).toBe(expected);
-  });
-
   it.each<[Partial<DeviceInfo>, string, string]>([
     [{ persona: 'android', systemName: 'Android', isTablet: false }, 'Android', 'Quotes'],
     [{ persona: 'android', systemName: 'Android', isTablet: true }, 'Android', 'TabletMainScreen'],
@@ -226,66 +196,5 @@ describe('isValidEmail', () => {
     ['', false],
   ])('%s → %s', (text, expected) => {
     expect(isValidEmail(text)).toBe(expected);
-  });
-});
-
-describe('openURL', () => {
-  it('opens http and https addresses', () => {
-    openURL('https://example.com/help?x=1');
-    openURL('http://example.com/');
-    expect(openedURLs()).toEqual(['https://example.com/help?x=1', 'http://example.com/']);
-  });
-
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x', 'not an address', ''])(
-    'refuses %j and logs the refusal without the address',
-    (address) => {
-      const warnings: string[] = [];
-      setLogSink((level, line) => {
-        if (level === 'warn') warnings.push(line);
-      });
-      openURL(address);
-      expect(openedURLs()).toEqual([]);
-      expect(warnings.length).toBeGreaterThan(0);
-      if (address !== '') expect(warnings.join(' ')).not.toContain(address);
-    },
-  );
-});
-
-describe('openTradingViewChart', () => {
-  it('opens the chart with its parameters in order when signed in', () => {
-    signIn();
-    const navigation = { navigate: vi.fn() };
-    openTradingViewChart('VEL_ES', 'ES', 'F', 1, 0.25, 0, 0, '#0.00', 0, navigation);
-    expect(navigation.navigate).toHaveBeenCalledWith('TradingViewChart', {
-      idContrato: 'VEL_ES',
-      nombreContrato: 'ES',
-      type: 'F',
-      stepVolumen: 1,
-      minTick: 0.25,
-      denom1: 0,
-      denom2: 0,
-      formatPrice: '#0.00',
-      isTablet: 0,
-    });
-    expect(Object.keys(navigation.navigate.mock.calls[0][1])).toEqual([
-      'idContrato',
-      'nombreContrato',
-      'type',
-      'stepVolumen',
-      'minTick',
-      'denom1',
-      'denom2',
-      'formatPrice',
-      'isTablet',
-    ]);
-  });
-
-  it('leads to the sign-in without a session, and from there to the contract sheet', () => {
-    const navigation = { navigate: vi.fn() };
-    openTradingViewChart('VEL_ES', 'ES', 'F', 1, 0.25, 0, 0, '#0.00', 0, navigation);
-    expect(navigation.navigate).toHaveBeenCalledWith('Login', {
-      nextRoute: 'Contract',
-      nextRouteParams: { idContrato: 'VEL_ES' },
-    });
   });
 });

@@ -1,13 +1,9 @@
-import { PixelRatio } from 'react-native';
 import { BuildConfig } from '../config';
 import { Device } from '../platform/device';
-import { openExternalURL } from '../platform/linking';
-import { log } from '../platform/log';
 import { AppGlobals } from './AppGlobals';
-import { handleWebserviceError } from './errorPresenter';
-import { NavigationService, type RouteParams } from './NavigationService';
-import { fetchWithTracking, type ReplyEnvelope } from './request';
-import { TranslationService } from './TranslationService';
+
+// Who is signed in, how often screens poll, and how ids and releases are written. Sign-out, the account
+// change and the opening of links live beside this file.
 
 const DEMO_NAMING_BROKERS = ['VEL', 'HOL', 'JOV', 'RUF', 'YUL'];
 
@@ -68,112 +64,6 @@ export function getRefreshFrequency(slow = true): number {
   return DEFAULT_REFRESH_MS;
 }
 
-const signOutListeners = new Set<() => void>();
-
-/**
- * Hears every sign-out, right after the session is cleared and before navigation leaves the signed-in
- * screens. Returns the way to stop hearing.
- */
-export function addSignOutListener(fn: () => void): () => void {
-  signOutListeners.add(fn);
-  return () => {
-    signOutListeners.delete(fn);
-  };
-}
-
-/**
- * Signs out: optionally tells the back end (not awaited, its outcome ignored), clears the session
- * and returns account and site to their signed-out values, then resets navigation, after the
- * "session disconnected" alert when asked (without a mounted alert host nothing is navigated).
- */
-export function performLogout(callServer: boolean, showAlert: boolean, afterNavigate?: () => void): void {
-  if (callServer) {
-    // Built before the session is cleared, so it still carries the bearer token.
-    fetchWithTracking(
-      '/api/Mobile/Logout',
-      { idSite: AppGlobals.IdSite, deviceKey: Device.getUniqueId() },
-      'POST',
-    ).catch(() => {});
-  }
-  AppGlobals.SessionInformation = undefined;
-  AppGlobals.IdCartera = BuildConfig.CARTERA_USUARIO_ANONIMO;
-  AppGlobals.DelayFooterClosed = false;
-  AppGlobals.IdSite = BuildConfig.DEFAULT_IDSITE;
-  for (const fn of [...signOutListeners]) {
-    try {
-      fn();
-    } catch (e) {
-      log.error('[LOGOUT] a sign-out listener failed', e);
-    }
-  }
-  const leave = () => {
-    NavigationService.navigateLogout();
-    afterNavigate?.();
-  };
-  if (!showAlert) {
-    leave();
-    return;
-  }
-  AppGlobals.genericAlert?.open('', TranslationService.get('Your_session_disconnected'), [
-    { buttonText: TranslationService.get('mobile_Accept'), butttonCallback: leave },
-  ]);
-}
-
-/** Number of the latest account change issued; a reply to any earlier one answers a choice already replaced. */
-let latestAccountChange = 0;
-
-function presentQuietly(failure: unknown): void {
-  try {
-    handleWebserviceError(failure);
-  } catch (e) {
-    // The caller's error callback must still run, or its busy flag would never release.
-    log.error('[ACCOUNT] presenting a failed account change failed', e);
-  }
-}
-
-/**
- * Asks the back end to make another account the current one; `IdCartera` changes only once it accepts.
- * Every call ends in exactly one of its callbacks. Only the reply to the latest change applies: a reply to a
- * change made before it (accepted or not) runs onError without an alert, so `IdCartera` always ends on the
- * user's last choice and every caller's busy flag is released.
- */
-export function changeAccount(newAccount: string, onSuccess?: () => void, onError?: () => void): void {
-  const change = ++latestAccountChange;
-  const superseded = (): boolean => {
-    if (change === latestAccountChange) return false;
-    log.info('[ACCOUNT] dropped the reply to an account change made before the latest one');
-    onError?.();
-    return true;
-  };
-  let request: Promise<ReplyEnvelope>;
-  try {
-    request = fetchWithTracking(
-      '/api/Mobile/ChangeDefaultAccount',
-      { lang: AppGlobals.Locale, idSite: AppGlobals.IdSite, newAccount, deviceKey: Device.getUniqueId() },
-      'PUT',
-    );
-  } catch (e) {
-    request = Promise.reject(e);
-  }
-  request.then(
-    (reply) => {
-      if (superseded()) return;
-      if (reply.Result === 'OK') {
-        AppGlobals.IdCartera = newAccount;
-        onSuccess?.();
-        return;
-      }
-      presentQuietly(reply);
-      onError?.();
-    },
-    (failure) => {
-      if (superseded()) return;
-      presentQuietly(failure);
-      onError?.();
-    },
-  );
-}
-
 /** A contract or account id as shown: without the broker prefix (and "#D") when hidden, never with "SGX_". */
 export function removePrefix(id: string | null | undefined): string {
   if (typeof id !== 'string') return '';
@@ -184,25 +74,6 @@ export function removePrefix(id: string | null | undefined): string {
   }
   if (id.startsWith('SGX_')) return id.slice(4);
   return id;
-}
-
-/**
- * Layout scaling: sizes stand as given except on Android tablets, where they follow the shorter
- * window side against 768. A size that is not negative never comes out negative.
- */
-export function normalize(size: number): number {
-  if (!Device.isTablet() || Device.getSystemName() !== 'Android') return size;
-  const { width, height } = Device.getWindowSize();
-  const scaled = Math.round(PixelRatio.roundToNearestPixel((size * Math.min(width, height)) / 768)) - 1.5;
-  return size >= 0 ? Math.max(scaled, 0) : scaled;
-}
-
-/**
- * Opens a web address in the browser; any other kind of address is refused. The linking layer checks the
- * address and logs a refusal without it.
- */
-export function openURL(address: string): void {
-  openExternalURL(address);
 }
 
 const EMAIL_PATTERN =
@@ -225,38 +96,4 @@ export function getReleaseName(): string {
     '_' +
     Device.getBuildNumber()
   );
-}
-
-export interface RouteNavigation {
-  navigate(route: string, params?: RouteParams): void;
-}
-
-/** Opens the advanced chart; without a session the sign-in instead, which then opens the contract's sheet. */
-export function openTradingViewChart(
-  idContrato: string,
-  nombreContrato: string,
-  type: string,
-  stepVolumen: unknown,
-  minTick: unknown,
-  denom1: unknown,
-  denom2: unknown,
-  formatPrice: unknown,
-  isTablet: unknown,
-  navigation: RouteNavigation,
-): void {
-  if (!isUserLogged()) {
-    navigation.navigate('Login', { nextRoute: 'Contract', nextRouteParams: { idContrato } });
-    return;
-  }
-  navigation.navigate('TradingViewChart', {
-    idContrato,
-    nombreContrato,
-    type,
-    stepVolumen,
-    minTick,
-    denom1,
-    denom2,
-    formatPrice,
-    isTablet,
-  });
 }

@@ -7,7 +7,7 @@ import {
   type StackNavigatorHandle,
   StackNavigatorView,
 } from '../../platform/navigation';
-import { NavigationService } from '../../services/NavigationService';
+import { applyResetGuard, NavigationService } from '../../services/NavigationService';
 import { NotInThisBuildScreen } from './NotInThisBuildScreen';
 import {
   getRegisteredScreen,
@@ -45,6 +45,7 @@ export function createPhoneStack(): StackNavigatorHandle {
     initialRouteName: 'Quotes',
     // One sheet per contract, also when a caller forgets the key.
     keyedBy: { Contract: 'idContrato' },
+    resetGuard: applyResetGuard,
   });
 }
 
@@ -54,6 +55,7 @@ export function createTabletStack(): StackNavigatorHandle {
     name: 'TabletStack',
     routes: routeTable(TABLET_ROUTES),
     initialRouteName: 'TabletMainScreen',
+    resetGuard: applyResetGuard,
   });
 }
 

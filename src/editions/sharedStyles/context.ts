@@ -1,6 +1,6 @@
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { Device } from '../../platform/device';
-import { normalize } from '../../services/AppUtils';
+import { normalize } from '../normalize';
 import { type Theme, type ThemeFontField, themeFont } from '../themes';
 
 /** A style of the shared sheet: layout, colour and text properties, for a view, a text or an image. */

@@ -1,4 +1,4 @@
-import type { ContractNames, ContractSpecs, TickPayload } from '../../contract/records';
+import type { ContractNames, ContractSpecs, TickPayload } from '../../services/records';
 import { type QuoteListProps, QuoteListTable } from '../lists/QuoteListTable';
 import {
   alternatingTone,

@@ -1,14 +1,14 @@
 import { Controller } from '../../app/Controller';
-import { readTickPayload, type TickPayload } from '../../contract/records';
+import { DeferredWork, Feed, isStreamingSite, ListRedrawPacers, presentStreamRefusal } from '../../app/feed';
 import type { AppStateStatus } from '../../platform/appState';
 import { Device } from '../../platform/device';
 import { AppGlobals } from '../../services/AppGlobals';
 import { isUserLogged, UNREADABLE_ANSWER_TEXT } from '../../services/AppUtils';
 import { readModoStreaming } from '../../services/modoStreaming';
+import { readTickPayload, type TickPayload } from '../../services/records';
 import { fetchWithTracking, type RequestParams } from '../../services/request';
 import type { StreamMessage } from '../../services/streaming';
 import { TranslationService } from '../../services/TranslationService';
-import { DeferredWork, Feed, isStreamingSite, ListRedrawPacers, presentStreamRefusal } from '../feed';
 import { keepSameRow, type QuoteRow, type TableOrderEntry } from './quoteRows';
 
 // What the watchlist and the last-viewed list share: a list that several screens host, whose host decides

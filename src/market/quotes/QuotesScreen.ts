@@ -1,11 +1,11 @@
 import { Controller } from '../../app/Controller';
+import { DeferredWork, isStreamingSite } from '../../app/feed';
 import { BuildConfig } from '../../config';
 import { AppStateLayer, type AppStateStatus } from '../../platform/appState';
 import type { NavigateOptions, ScreenNavigation } from '../../platform/navigation/types';
 import { AppGlobals } from '../../services/AppGlobals';
 import { ALL_ASSET_CLASSES, isUserLogged } from '../../services/AppUtils';
 import { TranslationService } from '../../services/TranslationService';
-import { DeferredWork, isStreamingSite } from '../feed';
 import { LastViewedTable, type LastViewedTableProps } from '../lastViewed/LastViewedTable';
 import { SearchBar } from '../search';
 import { WatchlistTable, type WatchlistTableProps } from '../watchlist/WatchlistTable';

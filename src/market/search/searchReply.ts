@@ -1,7 +1,7 @@
-import { type ContractQuote, isRestrictedData, quotePriceFormat } from '../../contract/records';
 import { Device } from '../../platform/device';
 import { AppGlobals } from '../../services/AppGlobals';
 import { compositePriceToString, formatPriceList } from '../../services/AppUtils';
+import { type ContractQuote, isRestrictedData, quotePriceFormat } from '../../services/records';
 import type { RequestParams } from '../../services/request';
 
 // The contract search as the back end answers it, read once where it enters, and the query both the search

@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
+import { resetStreamRefusals } from '../../app/feed';
 import { resetBuildConfig, setBuildConfig } from '../../config';
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../../platform/alert';
 import { resetAppState } from '../../platform/appState';
 import { setLogSink } from '../../platform/log';
 import { type AlertButton, AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
 import { type FakeSocket, installFakeSockets } from '../../services/testing/fakeSockets';
-import { resetStreamRefusals } from '../feed';
 import type { LastVisitedEntry } from '../lastViewed/LastViewedTable';
 import type { WatchlistEntry } from '../watchlist/WatchlistTable';
 

@@ -1,7 +1,7 @@
-import type { ContractQuote, TickPayload } from '../../contract/records';
 import { Device } from '../../platform/device';
 import { AppGlobals } from '../../services/AppGlobals';
 import { handleWebserviceError } from '../../services/AppUtils';
+import type { ContractQuote, TickPayload } from '../../services/records';
 import { fetchWithTracking, type ReplyEnvelope, type RequestParams } from '../../services/request';
 import { type QuoteListProps, QuoteListTable } from '../lists/QuoteListTable';
 import {

@@ -1,4 +1,3 @@
-import { applyResetGuard, type TopLevelNavigator } from '../../services/NavigationService';
 import { addBackHandler } from '../backHandler';
 import { log } from '../log';
 import {
@@ -23,6 +22,7 @@ import type {
   ScreenNavigation,
   StackNavigatorOptions,
   StackRouteSpec,
+  TopLevelNavigator,
 } from './types';
 
 // A stack of screens. Parameters stay in this object (never in the page address or history), screens of a
@@ -116,6 +116,7 @@ export class StackNavigator implements TopLevelNavigator {
   readonly routeNames: readonly string[];
   private readonly components: ReadonlyMap<string, ScreenComponent>;
   private readonly keyedBy: Readonly<Record<string, string>>;
+  private readonly resetGuard: StackNavigatorOptions['resetGuard'];
   private state: NavigationState;
   private readonly listeners = new Set<NavigationStateListener>();
   private readonly screens = new Map<string, RouteNavigation>();
@@ -128,6 +129,7 @@ export class StackNavigator implements TopLevelNavigator {
     this.components = new Map(Object.entries(options.routes));
     this.routeNames = [...this.components.keys()];
     this.keyedBy = { ...options.keyedBy };
+    this.resetGuard = options.resetGuard;
     if (!this.components.has(options.initialRouteName)) {
       throw new Error(`Stack ${options.name} does not hold its initial route ${options.initialRouteName}`);
     }
@@ -178,9 +180,14 @@ export class StackNavigator implements TopLevelNavigator {
 
   /** Replaces the stack by these routes, the last on screen. A reset naming a route this stack lacks is ignored. */
   reset(given: StackRouteSpec[]): void {
-    // Screens reset through their own navigation object too; the service's guard sees those resets as well
-    // (when what it adds is a route of this stack).
-    const guarded = applyResetGuard(given);
+    // Screens reset through their own navigation object too; the guard the stack was handed sees those resets
+    // as well (when what it adds is a route of this stack).
+    let guarded = given;
+    try {
+      if (this.resetGuard) guarded = this.resetGuard(given);
+    } catch {
+      // A failing guard must not lose the navigation.
+    }
     const routes = guarded.every((r) => this.hasRoute(r.name)) ? guarded : given;
     if (routes.length === 0) {
       log.warn(`[NAV] ${this.name}: a reset without routes was ignored`);

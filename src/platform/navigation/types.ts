@@ -1,7 +1,40 @@
 import type { ComponentType } from 'react';
-import type { NavigationAction, RouteParams, RouteSpec } from '../../services/NavigationService';
 
-export type { NavigationAction, RouteParams, RouteSpec };
+// The route records every navigator and the navigation service speak.
+
+export type RouteParams = Record<string, unknown>;
+
+export interface RouteSpec {
+  name: string;
+  params?: RouteParams;
+}
+
+/** Go to a route (by key when one is given, else by name), as `navigate` does. */
+export interface NavigateAction {
+  type: 'NAVIGATE';
+  payload: { name: string; params?: RouteParams; key?: string };
+}
+
+/** Replace the whole stack by these routes, showing the last. */
+export interface ResetAction {
+  type: 'RESET';
+  payload: { routes: RouteSpec[] };
+}
+
+export type NavigationAction = NavigateAction | ResetAction;
+
+/**
+ * What the shell's stack navigators offer the navigation service. `navigate` to a name already in
+ * the stack returns to the lowest route of that name (with a key: the route of that key) and merges
+ * the parameters; a route the navigator does not hold is ignored.
+ */
+export interface TopLevelNavigator {
+  navigate(route: string, params?: RouteParams, key?: string): void;
+  reset(routes: RouteSpec[]): void;
+  dispatch(action: NavigationAction): void;
+  /** The routes held now, bottom first (the shell's stacks offer it; a route given back with its key keeps its screen). */
+  getState?(): { routes: readonly (RouteSpec & { key: string })[] };
+}
 
 /** One route of a stack: its key is unique in the stack; its parameters live in memory only. */
 export interface NavigationRoute<P extends object = RouteParams> {
@@ -93,6 +126,11 @@ export interface StackNavigatorOptions {
    * without a key takes the parameter's value as the key, so each value has one screen.
    */
   keyedBy?: Record<string, string>;
+  /**
+   * Rewrites the routes of every reset this stack applies, its screens' own resets included (the licence that
+   * must stay on top while it is pending). Asked again on its own result without harm.
+   */
+  resetGuard?: <R extends RouteSpec>(routes: R[]) => R[];
 }
 
 export type NavigationStateListener = (state: NavigationState) => void;

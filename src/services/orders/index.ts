@@ -26,5 +26,4 @@ export {
   resetOrderSending,
   sendOrder,
 } from './sendOrder';
-export { getColorStatusOrder } from './statusColor';
 export { getOrderWarranties, type OrderWarrantiesInput } from './warranties';

@@ -3,7 +3,7 @@ import { getToasts } from '../../platform/toast';
 import { type AlertButton, AppGlobals } from '../AppGlobals';
 import { handleWebserviceError, UNKNOWN_SESSION } from '../errorPresenter';
 import { NETWORK_FAILURE } from '../request';
-import { performLogout } from '../session';
+import { performLogout } from '../signOut';
 import { TranslationService } from '../TranslationService';
 
 /** Shown when an order change may or may not have reached the back end (no answer came back). */

@@ -1,7 +1,7 @@
 import { Controller } from '../../app/Controller';
+import { DeferredWork, Feed } from '../../app/feed';
 import { BuildConfig } from '../../config';
 import { getTheme } from '../../editions';
-import { DeferredWork, Feed } from '../../market/feed';
 import { Device } from '../../platform/device';
 import { AppGlobals } from '../../services/AppGlobals';
 import { addSignOutListener, getRefreshFrequency, handleWebserviceError, isUserLogged } from '../../services/AppUtils';

@@ -4,8 +4,9 @@ import { BuildConfig } from '../../config';
 // user name, the remember and biometry choices and whether the keychain entry was saved. Every per-type key
 // ends with the kind; the keychain entry's service name begins with it.
 
-/** The account type a sign-in used, as the remember-me keys and the keychain name it. */
-export type AccountKind = 'liveAccount' | 'demoAccount';
+import type { AccountKind } from '../../platform/biometry';
+
+export type { AccountKind };
 
 export const ACCOUNT_KINDS: readonly AccountKind[] = ['liveAccount', 'demoAccount'];
 

@@ -1,6 +1,6 @@
 import { Controller } from '../../app/Controller';
+import { DeferredWork } from '../../app/feed';
 import { BuildConfig } from '../../config';
-import { DeferredWork } from '../../market/feed';
 import { Device } from '../../platform/device';
 import { checkExternalURL, openDialler, openMailComposer } from '../../platform/linking';
 import { log } from '../../platform/log';

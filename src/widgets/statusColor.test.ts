@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetBuildConfig } from '../../config';
-import { getTheme } from '../../editions';
+import { resetBuildConfig } from '../config';
+import { getTheme } from '../editions';
 import { getColorStatusOrder } from './statusColor';
 
 afterEach(() => resetBuildConfig());

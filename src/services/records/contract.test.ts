@@ -19,7 +19,7 @@ import {
   quoteChange,
   quotePriceFormat,
   readTickPayload,
-} from './records';
+} from './contract';
 
 describe('book levels', () => {
   it.each<[string, BookLevel | undefined, number, number]>([

@@ -1,5 +1,5 @@
-import type { Disposable } from '../../app/Controller';
 import { clock, type TimerHandle } from '../../platform/clock';
+import type { Disposable } from '../Controller';
 
 // Redraw pacers. The data a tick changes is changed at once; these only decide when the screen is redrawn,
 // so a busy stream costs a bounded number of redraws. `fire` draws the latest state, whatever it is then.

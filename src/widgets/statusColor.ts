@@ -1,5 +1,5 @@
-import { getTheme } from '../../editions';
-import { orderStatusGroup } from './codes';
+import { getTheme } from '../editions';
+import { orderStatusGroup } from '../services/orders/codes';
 
 /** The colour an order state is drawn in, from the current edition's theme. */
 export function getColorStatusOrder(idStatus: number | null | undefined): string {

@@ -1,10 +1,10 @@
-import type { Disposable } from '../../app/Controller';
 import { AppStateLayer, type AppStateStatus } from '../../platform/appState';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { getRefreshFrequency, handleWebserviceError } from '../../services/AppUtils';
 import type { ReplyEnvelope, RequestParams } from '../../services/request';
 import { type StreamingConnection, StreamKeepAlive, type StreamMessage } from '../../services/streaming';
+import type { Disposable } from '../Controller';
 import { DeferredWork } from './DeferredWork';
 
 // The one mechanism behind every screen that polls and streams: a REST load re-armed by the period rule, one

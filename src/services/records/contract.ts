@@ -1,4 +1,4 @@
-import { isMarketOpen, type PriceFormatSpec } from '../services/AppUtils';
+import { isMarketOpen, type PriceFormatSpec } from '../AppUtils';
 
 // The records in which the back end describes one contract and the signed-in user's stake in it. They keep
 // their wire names and arrive inside reply envelopes and stream messages; the readers below are the one

@@ -1,9 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  ACK,
+  flush,
+  type ListWorld,
+  NO_STREAM_SITE,
+  ok,
+  setUpListWorld,
+  signIn,
+} from '../../market/testing/listHarness';
 import { emitAppState } from '../../platform/appState';
 import { AppGlobals } from '../../services/AppGlobals';
 import { fetchWithTracking } from '../../services/request';
 import type { StreamMessage } from '../../services/streaming';
-import { ACK, flush, type ListWorld, NO_STREAM_SITE, ok, setUpListWorld, signIn } from '../testing/listHarness';
 import { Feed, type FeedOptions } from './Feed';
 import { isStreamingSite } from './streamingSite';
 

@@ -1,5 +1,5 @@
-import type { Disposable } from '../../app/Controller';
 import { type InteractionHandle, runAfterInteractions } from '../../platform/interactions';
+import type { Disposable } from '../Controller';
 
 /**
  * Work that waits until running animations and gestures have finished, kept so that it can be called off

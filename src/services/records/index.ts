@@ -1,0 +1,2 @@
+// The records the back end sends, read once at the boundary; every subsystem imports them from here.
+export * from './contract';
