@@ -12,7 +12,7 @@ import { AppGlobals } from '../services/AppGlobals';
 import { KeyValueStore } from '../services/KeyValueStore';
 import { NavigationService } from '../services/NavigationService';
 import { TranslationService } from '../services/TranslationService';
-import { FakeNavigator } from '../services/testing/fakeNavigator';
+import { FakeNavigator } from '../testing/fakeNavigator';
 import { GenericAlertHost } from '../widgets/GenericAlertHost';
 import { AppRoot } from './AppRoot';
 import {

@@ -6,7 +6,7 @@ import { PushService } from '../platform/push';
 import { type AudioOutput, type AudioSourceLike, setAudioOutputFactory } from '../platform/sounds';
 import { AppGlobals } from '../services/AppGlobals';
 import { NavigationService } from '../services/NavigationService';
-import { FakeNavigator } from '../services/testing/fakeNavigator';
+import { FakeNavigator } from '../testing/fakeNavigator';
 import { GenericAlertHost } from '../widgets/GenericAlertHost';
 import { AppRoot } from './AppRoot';
 import { resetRootWorld, stubWire, useRootFakeTimers } from './AppRoot.testSupport';

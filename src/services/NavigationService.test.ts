@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetDevice, setDeviceOverrides } from '../platform/device';
+import { FakeNavigator } from '../testing/fakeNavigator';
 import { AppGlobals, resetAppGlobals } from './AppGlobals';
 import { getNavigationActiveRouteName } from './AppUtils';
 import {
@@ -9,7 +10,6 @@ import {
   SSO_UNAVAILABLE_TEXT,
   SsoHandoffUrl,
 } from './NavigationService';
-import { FakeNavigator } from './testing/fakeNavigator';
 
 beforeEach(() => {
   resetDevice();

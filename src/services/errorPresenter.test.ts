@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetBuildConfig } from '../config';
 import { resetDevice, setDeviceOverrides } from '../platform/device';
 import { closeToast, getToasts, resetToasts, setToastHostMounted } from '../platform/toast';
+import { FakeNavigator } from '../testing/fakeNavigator';
 import { GenericAlertHost } from '../widgets/GenericAlertHost';
 import { AppGlobals, resetAppGlobals } from './AppGlobals';
 import { handleWebserviceError, UNREADABLE_ANSWER_TEXT } from './AppUtils';
 import { NavigationService, resetNavigationService } from './NavigationService';
 import { NETWORK_FAILURE } from './request';
-import { FakeNavigator } from './testing/fakeNavigator';
 
 let host: GenericAlertHost;
 

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetBuildConfig, setBuildConfig } from '../config';
 import { resetDevice, setDeviceOverrides } from '../platform/device';
 import { getToasts, resetToasts, setToastHostMounted } from '../platform/toast';
+import { FakeNavigator } from '../testing/fakeNavigator';
 import { GenericAlertHost } from '../widgets/GenericAlertHost';
 import { AppGlobals, resetAppGlobals } from './AppGlobals';
 import { changeAccount, performLogout } from './AppUtils';
 import { NavigationService, resetNavigationService } from './NavigationService';
-import { FakeNavigator } from './testing/fakeNavigator';
 
 type FetchArgs = [string, RequestInit];
 

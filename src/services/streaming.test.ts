@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetBuildConfig, setBuildConfig } from '../config';
 import { setLogSink } from '../platform/log';
 import { setWebSocketFactory } from '../platform/websocket';
+import { installFakeSockets } from '../testing/fakeSockets';
 import { AppGlobals, resetAppGlobals } from './AppGlobals';
 import {
   ACK_TEXT,
@@ -10,7 +11,6 @@ import {
   type StreamKeepAliveOptions,
   type StreamMessage,
 } from './streaming';
-import { installFakeSockets } from './testing/fakeSockets';
 
 const CHANNEL = '/api/Streaming/Favorites';
 const ACK_ANSWER = { type: 'ACK' };

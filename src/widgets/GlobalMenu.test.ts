@@ -4,7 +4,7 @@ import { resetDevice, setDeviceOverrides } from '../platform/device';
 import type { ScreenNavigation } from '../platform/navigation/types';
 import { AppGlobals, resetAppGlobals } from '../services/AppGlobals';
 import { NavigationService, resetNavigationService } from '../services/NavigationService';
-import { FakeNavigator } from '../services/testing/fakeNavigator';
+import { FakeNavigator } from '../testing/fakeNavigator';
 import { GenericAlertHost } from './GenericAlertHost';
 import { GlobalMenu } from './GlobalMenu';
 

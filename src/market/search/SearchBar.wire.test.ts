@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppGlobals } from '../../services/AppGlobals';
-import { until, withWireSimulator } from '../../services/wire/wireSimulator';
+import { until, withWireSimulator } from '../../testing/wireSimulator';
 import { SearchBar } from './SearchBar';
 
 // The live search against the simulator: the real request, the real reply and the lines built from it.

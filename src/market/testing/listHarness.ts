@@ -5,7 +5,7 @@ import { getOpenAlerts, pressAlertButton, resetAlerts } from '../../platform/ale
 import { resetAppState } from '../../platform/appState';
 import { setLogSink } from '../../platform/log';
 import { type AlertButton, AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
-import { type FakeSocket, installFakeSockets } from '../../services/testing/fakeSockets';
+import { type FakeSocket, installFakeSockets } from '../../testing/fakeSockets';
 import type { LastVisitedEntry } from '../lastViewed/LastViewedTable';
 import type { WatchlistEntry } from '../watchlist/WatchlistTable';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getToasts, setToastHostMounted } from '../../platform/toast';
+import { FakeNavigator } from '../../testing/fakeNavigator';
 import { AppGlobals } from '../AppGlobals';
 import { isUserLogged } from '../AppUtils';
 import { NavigationService } from '../NavigationService';
-import { FakeNavigator } from '../testing/fakeNavigator';
 import { ORDER_STATE_UNKNOWN_TEXT, presentOrderChangeFailure } from './orderFailures';
 import { ORDER_REFUSALS, sendOrder } from './sendOrder';
 import {

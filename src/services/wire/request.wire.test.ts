@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseQuery } from '../../../sim/http/query';
 import { closeToast, getToasts, setToastHostMounted } from '../../platform/toast';
+import { FakeNavigator } from '../../testing/fakeNavigator';
+import { DEVICE_KEY, until, withWireSimulator } from '../../testing/wireSimulator';
 import { GenericAlertHost } from '../../widgets/GenericAlertHost';
 import { AppGlobals } from '../AppGlobals';
 import { handleWebserviceError, UNREADABLE_ANSWER_TEXT } from '../AppUtils';
 import { NavigationService } from '../NavigationService';
 import { fetchWithTracking, NETWORK_FAILURE, type RequestParams } from '../request';
-import { FakeNavigator } from '../testing/fakeNavigator';
-import { DEVICE_KEY, until, withWireSimulator } from './wireSimulator';
 
 const HELLO = '/api/Mobile/AppHello';
 const wire = withWireSimulator();

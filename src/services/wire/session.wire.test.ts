@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getToasts, setToastHostMounted } from '../../platform/toast';
+import { FakeNavigator } from '../../testing/fakeNavigator';
+import { DEVICE_KEY, until, withWireSimulator } from '../../testing/wireSimulator';
 import { GenericAlertHost } from '../../widgets/GenericAlertHost';
 import { AppGlobals } from '../AppGlobals';
 import { changeAccount, performLogout } from '../AppUtils';
 import { NavigationService } from '../NavigationService';
 import { fetchWithTracking } from '../request';
 import { StreamingConnection } from '../streaming';
-import { FakeNavigator } from '../testing/fakeNavigator';
-import { DEVICE_KEY, until, withWireSimulator } from './wireSimulator';
 
 const LOGOUT = '/api/Mobile/Logout';
 const CHANGE_ACCOUNT = '/api/Mobile/ChangeDefaultAccount';

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_WATCHLIST } from '../../../sim/market/contracts';
 import { createUserTable } from '../../../sim/users';
+import { DEVICE_KEY, until, withWireSimulator } from '../../testing/wireSimulator';
 import { AppGlobals } from '../AppGlobals';
 import type { RequestParams } from '../request';
 import { ACK_TEXT, StreamingConnection, StreamKeepAlive, type StreamMessage } from '../streaming';
-import { DEVICE_KEY, until, withWireSimulator } from './wireSimulator';
 
 const FAVORITES = '/api/Streaming/Favorites';
 const wire = withWireSimulator();

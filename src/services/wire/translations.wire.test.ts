@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { parseQuery } from '../../../sim/http/query';
+import { DEVICE_KEY, withWireSimulator } from '../../testing/wireSimulator';
 import { AppGlobals } from '../AppGlobals';
 import { KeyValueStore } from '../KeyValueStore';
 import { fetchWithTracking } from '../request';
 import { TranslationService } from '../TranslationService';
-import { DEVICE_KEY, withWireSimulator } from './wireSimulator';
 
 const HELLO = '/api/Mobile/AppHello';
 const wire = withWireSimulator();

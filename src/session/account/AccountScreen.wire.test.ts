@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setBuildConfig } from '../../config';
 import { AppGlobals } from '../../services/AppGlobals';
 import { changeAccount } from '../../services/AppUtils';
-import { until, withWireSimulator } from '../../services/wire/wireSimulator';
+import { until, withWireSimulator } from '../../testing/wireSimulator';
 import { GenericAlertHost } from '../../widgets/GenericAlertHost';
 import { AccountScreen, CASH_AND_WARRANTIES_PATH } from './AccountScreen';
 import { resetAccountCurrencies } from './accountCurrency';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppGlobals } from '../../services/AppGlobals';
-import { DEVICE_KEY, until, withWireSimulator } from '../../services/wire/wireSimulator';
+import { DEVICE_KEY, until, withWireSimulator } from '../../testing/wireSimulator';
 import { ChangeAccountScreen } from '../changeAccount/ChangeAccountScreen';
 import { AccountSearch } from './AccountSearch';
 

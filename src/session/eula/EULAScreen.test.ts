@@ -6,7 +6,7 @@ import type { ScreenEventName } from '../../platform/navigation';
 import { AppGlobals, type ParameterMap, resetAppGlobals } from '../../services/AppGlobals';
 import { performLogout } from '../../services/AppUtils';
 import { NavigationService, resetNavigationService } from '../../services/NavigationService';
-import { FakeNavigator } from '../../services/testing/fakeNavigator';
+import { FakeNavigator } from '../../testing/fakeNavigator';
 import { GenericAlertHost } from '../../widgets/GenericAlertHost';
 import { resetLicenceGuard } from '../setup/licenceGuard';
 import { acceptanceIsPosted, EULAScreen, type EULAScreenProps, showsEmailBox } from './EULAScreen';

@@ -4,7 +4,7 @@ import { createStackNavigator, type StackNavigatorHandle } from '../../platform/
 import { getToasts, setToastHostMounted } from '../../platform/toast';
 import { AppGlobals, type ParameterMap } from '../../services/AppGlobals';
 import { NavigationService, type RouteSpec } from '../../services/NavigationService';
-import { until, withWireSimulator } from '../../services/wire/wireSimulator';
+import { until, withWireSimulator } from '../../testing/wireSimulator';
 import { GenericAlertHost } from '../../widgets/GenericAlertHost';
 import { licencePending, openLicence, resetLicenceGuard } from '../setup/licenceGuard';
 import { EULA_PATH, EULAScreen } from './EULAScreen';

@@ -6,7 +6,7 @@ import { setLogSink } from '../../platform/log';
 import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
 import { performLogout } from '../../services/AppUtils';
 import { NavigationService, resetNavigationService } from '../../services/NavigationService';
-import { FakeNavigator } from '../../services/testing/fakeNavigator';
+import { FakeNavigator } from '../../testing/fakeNavigator';
 import { GenericAlertHost } from '../../widgets/GenericAlertHost';
 import { HelpScreen, type HelpScreenProps } from './HelpScreen';
 

@@ -3,8 +3,8 @@ import { AppGlobals } from '../../services/AppGlobals';
 import { NavigationService } from '../../services/NavigationService';
 import { parseParameters } from '../../services/parameters';
 import { fetchWithTracking } from '../../services/request';
-import { FakeNavigator } from '../../services/testing/fakeNavigator';
-import { DEVICE_KEY, until, withWireSimulator } from '../../services/wire/wireSimulator';
+import { FakeNavigator } from '../../testing/fakeNavigator';
+import { DEVICE_KEY, until, withWireSimulator } from '../../testing/wireSimulator';
 import { GenericAlertHost } from '../../widgets/GenericAlertHost';
 import { DELETE_ORDER_PATH, HelpScreen } from './HelpScreen';
 

@@ -6,7 +6,7 @@ import { createMemoryKeychain, setKeychainBackend } from '../../platform/keychai
 import { AppGlobals } from '../../services/AppGlobals';
 import { performLogout } from '../../services/AppUtils';
 import { NavigationService } from '../../services/NavigationService';
-import { DEVICE_KEY, until, withWireSimulator } from '../../services/wire/wireSimulator';
+import { DEVICE_KEY, until, withWireSimulator } from '../../testing/wireSimulator';
 import { GenericAlertHost } from '../../widgets/GenericAlertHost';
 import { EULAScreen } from '../eula/EULAScreen';
 import { LICENCE_ROUTE_KEY, licencePending, resetLicenceGuard } from '../setup/licenceGuard';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { requestLine } from '../../../sim/http/requestLog';
 import { AppGlobals } from '../../services/AppGlobals';
 import { fetchWithTracking } from '../../services/request';
-import { until, withWireSimulator } from '../../services/wire/wireSimulator';
+import { until, withWireSimulator } from '../../testing/wireSimulator';
 import { GenericAlertHost } from '../../widgets/GenericAlertHost';
 import { pressAlert } from '../credentials/credentialsTestSupport';
 import { loginBody } from '../login/loginRequest';

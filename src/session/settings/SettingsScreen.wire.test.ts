@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppGlobals } from '../../services/AppGlobals';
-import { until, withWireSimulator } from '../../services/wire/wireSimulator';
+import { until, withWireSimulator } from '../../testing/wireSimulator';
 import { GenericAlertHost } from '../../widgets/GenericAlertHost';
 import { SettingsScreen, USER_SETTINGS_PATH } from './SettingsScreen';
 

@@ -7,7 +7,7 @@ import { createStackNavigator } from '../../platform/navigation';
 import type { WebViewLayerHandle } from '../../platform/webview';
 import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
 import { NavigationService, resetNavigationService } from '../../services/NavigationService';
-import { FakeNavigator } from '../../services/testing/fakeNavigator';
+import { FakeNavigator } from '../../testing/fakeNavigator';
 import { GenericAlertHost } from '../../widgets/GenericAlertHost';
 import { WebScreen } from '../web/WebScreen';
 import { setSingleSignOnMode } from '../web/webScreenModes';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ORDER_STATUS } from '../../../../sim';
+import { FakeNavigator } from '../../../testing/fakeNavigator';
 import { AppGlobals } from '../../AppGlobals';
 import { NavigationService } from '../../NavigationService';
-import { FakeNavigator } from '../../testing/fakeNavigator';
 import { ORDER_STATE_UNKNOWN_TEXT } from '../orderFailures';
 import { ACCOUNT, INSERT_ORDER, MODIFY_ORDER, type OrderInput, withOrderSession } from './orderSession';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach } from 'vitest';
 import type { LoggedRequest, SimOrder, Simulator } from '../../../../sim';
 import { DICTIONARIES } from '../../../../sim/translations';
+import { until, withWireSimulator } from '../../../testing/wireSimulator';
 import { GenericAlertHost, type OpenGenericAlert } from '../../../widgets/GenericAlertHost';
 import { AppGlobals } from '../../AppGlobals';
 import type { Denominator, PriceArgument } from '../../prices/types';
 import type { VolumeArgument } from '../../prices/volumes';
-import { until, withWireSimulator } from '../../wire/wireSimulator';
 import { resetOrderSending, sendOrder } from '../sendOrder';
 
 // The order path against a real simulator: a trader signed in through a simulator session, the

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ORDER_STATUS, type SimOrder } from '../../../../sim';
-import { DEVICE_KEY } from '../../wire/wireSimulator';
+import { DEVICE_KEY } from '../../../testing/wireSimulator';
 import { ACCOUNT, INSERT_ORDER, MODIFY_ORDER, wireQuery, withOrderSession } from './orderSession';
 
 // New and modified orders from `sendOrder` to the simulator's books: the query exactly as it arrives,

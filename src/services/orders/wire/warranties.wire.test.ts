@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEVICE_KEY, until } from '../../wire/wireSimulator';
+import { DEVICE_KEY, until } from '../../../testing/wireSimulator';
 import { getOrderWarranties, type OrderWarrantiesInput } from '../warranties';
 import { ACCOUNT, ORDER_WARRANTIES, wireQuery, withOrderSession } from './orderSession';
 

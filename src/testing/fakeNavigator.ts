@@ -1,4 +1,4 @@
-import type { NavigationAction, RouteParams, RouteSpec, TopLevelNavigator } from '../NavigationService';
+import type { NavigationAction, RouteParams, RouteSpec, TopLevelNavigator } from '../services/NavigationService';
 
 export interface FakeRoute {
   name: string;

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { LoggedRequest, Simulator } from '../../../sim';
-import { startSimulator } from '../../../sim';
-import { resetBuildConfig, setBuildConfig } from '../../config';
-import { resetDevice, setDeviceOverrides } from '../../platform/device';
-import { isLogEnabled, setLogEnabled, setLogSink } from '../../platform/log';
-import { nodeWebSocketFactory } from '../../platform/nodeWebSocket';
-import { resetPlatformStorage } from '../../platform/storage';
-import { resetToasts } from '../../platform/toast';
-import { SOCKET_CLOSED, type SocketLike, setWebSocketFactory } from '../../platform/websocket';
-import { resetAppGlobals } from '../AppGlobals';
-import { resetNavigationService } from '../NavigationService';
+import type { LoggedRequest, Simulator } from '../../sim';
+import { startSimulator } from '../../sim';
+import { resetBuildConfig, setBuildConfig } from '../config';
+import { resetDevice, setDeviceOverrides } from '../platform/device';
+import { isLogEnabled, setLogEnabled, setLogSink } from '../platform/log';
+import { nodeWebSocketFactory } from '../platform/nodeWebSocket';
+import { resetPlatformStorage } from '../platform/storage';
+import { resetToasts } from '../platform/toast';
+import { SOCKET_CLOSED, type SocketLike, setWebSocketFactory } from '../platform/websocket';
+import { resetAppGlobals } from '../services/AppGlobals';
+import { resetNavigationService } from '../services/NavigationService';
 
 // The services against a real simulator on a loopback port: each test gets a fresh one with its clock
 // stopped (the test steps the market), real HTTP and real websockets with the headers Node can send.

@@ -6,7 +6,7 @@ import {
   type SocketLike,
   type SocketOpenOptions,
   setWebSocketFactory,
-} from '../../platform/websocket';
+} from '../platform/websocket';
 
 /** A socket a test drives by hand: open it, deliver messages, close it from the server side. */
 export class FakeSocket implements SocketLike {
