@@ -37,7 +37,7 @@ function sourceFiles(dir: string, found: string[] = []): string[] {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) {
       if (entry.name !== 'testing') sourceFiles(path, found);
-    } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|\.d\.ts$|testSupport|^testing\.ts$/.test(entry.name)) {
+    } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|\.d\.ts$|testSupport|^testing\.ts$/i.test(entry.name)) {
       found.push(path);
     }
   }
