@@ -4,7 +4,13 @@ import { TranslationService } from './TranslationService';
 /** The asset classes offered before any handshake, and after one that failed for lack of network. */
 export const ALL_ASSET_CLASSES = 'FDOX';
 
-const SECTION_TITLE_KEYS: Record<string, string> = { F: 'Futures', D: 'CFDs', O: 'Options', X: 'Forex' };
+/** The translation key of each asset class's title. */
+export const SECTION_TITLE_KEYS: Readonly<Record<string, string>> = {
+  F: 'Futures',
+  D: 'CFDs',
+  O: 'Options',
+  X: 'Forex',
+};
 
 /**
  * The browsing sections: "A" (all) is number 0, each offered asset letter its position plus one,

@@ -23,7 +23,7 @@ interface TabSpec {
   needsSession: boolean;
 }
 
-const TABS: readonly TabSpec[] = [
+export const TABS: readonly TabSpec[] = [
   { tab: 'quotes', caption: 'Quotes', icon: 'preciosFooterIcon', route: 'Quotes', needsSession: false },
   { tab: 'account', caption: 'Account', icon: 'cuentaFooterIcon', route: 'Account', needsSession: true },
   { tab: 'orders', caption: 'Orders', icon: 'ordenesFooterIcon', route: 'Orders', needsSession: true },

@@ -42,7 +42,12 @@ export interface AssetButton {
   title: string;
 }
 
-const ASSET_TITLE_KEYS: Record<AssetLetter, string> = { F: 'Futures', D: 'CFDs', O: 'Options', X: 'Forex' };
+const ASSET_TITLE_KEYS = {
+  F: 'Futures',
+  D: 'CFDs',
+  O: 'Options',
+  X: 'Forex',
+} as const satisfies Record<AssetLetter, string>;
 
 function isAssetLetter(letter: string): letter is AssetLetter {
   return Object.hasOwn(ASSET_TITLE_KEYS, letter);

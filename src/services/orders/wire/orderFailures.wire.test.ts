@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ORDER_STATUS } from '../../../../sim';
+import { DICTIONARIES } from '../../../../sim/translations';
 import { FakeNavigator } from '../../../testing/fakeNavigator';
 import { AppGlobals } from '../../AppGlobals';
 import { NavigationService } from '../../NavigationService';
-import { ORDER_STATE_UNKNOWN_TEXT } from '../orderFailures';
+import { ORDER_STATE_UNKNOWN_KEY } from '../orderFailures';
 import { ACCOUNT, INSERT_ORDER, MODIFY_ORDER, type OrderInput, withOrderSession } from './orderSession';
 
 // What the back end refuses or never answers, and how the app tells the user: the warned contract's
@@ -154,7 +155,7 @@ describe('an order change without a usable answer', () => {
   ])('%s: the order’s state is unknown, to be checked in the orders list', async (_name, fault) => {
     fault();
     const order = s.send({ contract: 'VEL_ESZ7', side: 'B', type: 'M', volume: 1 });
-    expect(await s.dialog()).toMatchObject({ title: 'Error', text: ORDER_STATE_UNKNOWN_TEXT });
+    expect(await s.dialog()).toMatchObject({ title: 'Error', text: DICTIONARIES.es.texts[ORDER_STATE_UNKNOWN_KEY] });
     expect(s.logged(INSERT_ORDER)).toHaveLength(1);
     s.press(0);
     expect(await order.settled()).toBe('errorClose');
