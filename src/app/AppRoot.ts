@@ -16,6 +16,7 @@ import {
   performLogout,
 } from '../services/AppUtils';
 import { KeyValueStore } from '../services/KeyValueStore';
+import { hasText, nonEmptyText } from '../services/readers';
 import { fetchWithTracking, type ReplyEnvelope } from '../services/request';
 import { TranslationService } from '../services/TranslationService';
 import { oneSignalOnOpened, oneSignalOnReceived } from './AppRootPush';
@@ -66,8 +67,7 @@ function initialState(): AppRootState {
 }
 
 function serverParameter(name: string): string | undefined {
-  const value = AppGlobals.AppHelloOtherParameters?.[name];
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  return nonEmptyText(AppGlobals.AppHelloOtherParameters?.[name]);
 }
 
 /**
@@ -112,8 +112,7 @@ export class AppRoot extends Controller<AppRootProps, AppRootState> {
     PushService.getDeviceState().then(
       (state) => {
         if (this.isUnmounted) return;
-        const id = state?.userId;
-        AppGlobals.deviceToken = typeof id === 'string' && id !== '' ? id : undefined;
+        AppGlobals.deviceToken = nonEmptyText(state?.userId);
         this.sendStartupHandshake();
       },
       (e) => log.warn('[PUSH] the device state could not be read', e),
@@ -189,7 +188,7 @@ export class AppRoot extends Controller<AppRootProps, AppRootState> {
   private async readLastAccount(): Promise<void> {
     try {
       const stored = await KeyValueStore.getItem(LAST_ACCOUNT_KEY);
-      if (typeof stored === 'string' && stored !== '') AppGlobals.loggedUser = stored;
+      if (hasText(stored)) AppGlobals.loggedUser = stored;
     } catch (e) {
       // Without it the home screen simply does not offer the sign-in of the last account type.
       log.warn('[APPHELLO] the last account type could not be read', e);

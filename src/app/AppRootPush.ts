@@ -5,6 +5,7 @@ import { loadSound } from '../platform/sounds';
 import { type AlertButton, AppGlobals } from '../services/AppGlobals';
 import { isUserLogged } from '../services/AppUtils';
 import { NavigationActions, NavigationService } from '../services/NavigationService';
+import { nonEmptyText } from '../services/readers';
 import { TranslationService } from '../services/TranslationService';
 import { holdWhileLicencePending } from '../session/setup/licenceGuard';
 
@@ -14,8 +15,7 @@ import { holdWhileLicencePending } from '../session/setup/licenceGuard';
 
 /** The contract a notification names, when it names one. */
 function contractOf(notification: PushNotification): string | undefined {
-  const id = notification.additionalData?.IdContrato;
-  return typeof id === 'string' && id !== '' ? id : undefined;
+  return nonEmptyText(notification.additionalData?.IdContrato);
 }
 
 /**

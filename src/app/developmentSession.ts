@@ -1,5 +1,6 @@
 import { exposeDevelopmentHook, isProductionBuild } from '../platform/developmentHooks';
 import { AppGlobals } from '../services/AppGlobals';
+import { hasText } from '../services/readers';
 
 // A development build lets the page use a session made elsewhere (the simulator's `createSession`), so the
 // screens behind the sign-in can be reached before, or without, the sign-in screen. Only the session id and
@@ -13,7 +14,7 @@ export function installDevelopmentSessionHook(): void {
   exposeDevelopmentHook('__velmoraSession', {
     set(sid: unknown, account?: unknown): boolean {
       if (typeof sid !== 'string' || !SESSION_ID.test(sid)) return false;
-      if (account !== undefined && (typeof account !== 'string' || account === '')) return false;
+      if (account !== undefined && !hasText(account)) return false;
       AppGlobals.SessionInformation = { ...AppGlobals.SessionInformation, SID: sid };
       if (account !== undefined) AppGlobals.IdCartera = account;
       return true;

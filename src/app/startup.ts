@@ -3,6 +3,7 @@ import { Device } from '../platform/device';
 import { setLogEnabled } from '../platform/log';
 import { AppGlobals, type AppHelloRecord, type ParameterMap, startLocale } from '../services/AppGlobals';
 import { ALL_ASSET_CLASSES, buildSectionsInfo, parseParameters, platformWord } from '../services/AppUtils';
+import { isRecord, textOr } from '../services/readers';
 import { NETWORK_FAILURE, type RequestParams } from '../services/request';
 import { TranslationService } from '../services/TranslationService';
 
@@ -92,18 +93,14 @@ export function ratingAnswerParams(userResponse: RatingAnswer): RequestParams {
   };
 }
 
-function textOrUndefined(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** The reply's `Data` when it is a record; anything else carries no handshake data. */
 export function readAppHelloData(data: unknown): AppHelloRecord | null {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as AppHelloRecord) : null;
+  return isRecord(data) ? (data as AppHelloRecord) : null;
 }
 
 /** The dictionary a reply brings, as `loadTranslations` takes it. */
 export function dictionaryOf(hello: AppHelloRecord): { text?: string; timestamp?: string } {
-  return { text: textOrUndefined(hello.JSONTranslations), timestamp: textOrUndefined(hello.localeTimestamp) };
+  return { text: textOr(hello.JSONTranslations, undefined), timestamp: textOr(hello.localeTimestamp, undefined) };
 }
 
 /**
@@ -113,7 +110,7 @@ export function dictionaryOf(hello: AppHelloRecord): { text?: string; timestamp?
  */
 export function storeAppHello(hello: AppHelloRecord | null): ParameterMap {
   const record: AppHelloRecord = hello ?? {};
-  const parameters = parseParameters(textOrUndefined(record.OtherParameters));
+  const parameters = parseParameters(textOr(record.OtherParameters, undefined));
   AppGlobals.AppHello = record;
   AppGlobals.AppHelloOtherParameters = parameters;
   AppGlobals.SectionsInfo = buildSectionsInfo(
@@ -124,9 +121,7 @@ export function storeAppHello(hello: AppHelloRecord | null): ParameterMap {
 
 /** Whether a request failed because the back end could not be reached. */
 export function isNetworkFailure(failure: unknown): boolean {
-  return (
-    typeof failure === 'object' && failure !== null && (failure as { message?: unknown }).message === NETWORK_FAILURE
-  );
+  return isRecord(failure) && failure.message === NETWORK_FAILURE;
 }
 
 /** The text of the no-connection alert: the dictionary's, else the fixed one. */

@@ -10,6 +10,7 @@ import type {
 } from '../platform/navigation/types';
 import { AppGlobals } from './AppGlobals';
 import { getMainRouteName } from './deviceKind';
+import { hasText } from './readers';
 import { getParamsForUrl } from './request';
 import { TranslationService } from './TranslationService';
 
@@ -69,7 +70,7 @@ let topLevelNavigator: TopLevelNavigator | null = null;
  */
 export function SsoHandoffUrl(): string | undefined {
   const base = AppGlobals.AppHelloOtherParameters?.FSSOURL;
-  if (typeof base !== 'string' || base === '') return undefined;
+  if (!hasText(base)) return undefined;
   const query = getParamsForUrl({
     sid: AppGlobals.SessionInformation?.SID ?? '',
     deviceKey: Device.getUniqueId(),

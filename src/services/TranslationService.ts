@@ -1,6 +1,7 @@
 import { AppGlobals } from './AppGlobals';
 import { handleWebserviceError } from './errorPresenter';
 import { KeyValueStore } from './KeyValueStore';
+import { hasText, isRecord } from './readers';
 
 /** Sent as the dictionary's time stamp when none for the language is cached: the back end sends a full one. */
 export const NO_DICTIONARY_TIMESTAMP = '2001-01-01';
@@ -15,7 +16,7 @@ const CACHE_LANG = 'lang';
  */
 export function parseDictionary(text: string): Record<string, string> {
   const parsed: unknown = JSON.parse(text);
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+  if (!isRecord(parsed)) {
     throw new Error('The translation dictionary is not a list of texts.');
   }
   for (const value of Object.values(parsed)) {
@@ -60,7 +61,7 @@ export const TranslationService = {
    * absent one loads the cached dictionary. Failures are presented; the held dictionary stays.
    */
   async loadTranslations(text?: string | null, timestamp?: string | null, locale?: string | null): Promise<void> {
-    if (typeof text === 'string' && text !== '') {
+    if (hasText(text)) {
       let dictionary: Record<string, string>;
       try {
         dictionary = parseDictionary(text);

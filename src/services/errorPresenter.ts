@@ -1,5 +1,6 @@
 import { Toast } from '../platform/toast';
 import { AppGlobals } from './AppGlobals';
+import { firstLine, isRecord, nonEmptyText } from './readers';
 import { NETWORK_FAILURE } from './request';
 import { performLogout } from './signOut';
 import { TranslationService } from './TranslationService';
@@ -13,29 +14,19 @@ export const UNREADABLE_ANSWER_TEXT = 'The server sent an answer that could not 
 
 export const NETWORK_TOAST_MS = 5000;
 
-function nonEmptyText(v: unknown): string | undefined {
-  return typeof v === 'string' && v !== '' ? v : undefined;
-}
-
-function firstLine(v: unknown): string | undefined {
-  const text = nonEmptyText(v);
-  return text === undefined ? undefined : nonEmptyText(text.split(/\r\n|\r|\n/)[0]);
-}
-
 type FailureText = { kind: 'signOut' } | { kind: 'text'; text: string } | { kind: 'none' };
 
 function failureText(failure: unknown): FailureText {
   // A reply carrying only a `Message` is rejected with that whole text; the alert shows its first line.
   if (typeof failure === 'string') return { kind: 'text', text: firstLine(failure) ?? failure };
-  if (failure === null || typeof failure !== 'object') return { kind: 'none' };
-  const f = failure as Record<string, unknown>;
-  const responseText = nonEmptyText(f.ResponseText);
+  if (!isRecord(failure)) return { kind: 'none' };
+  const responseText = nonEmptyText(failure.ResponseText);
   if (responseText !== undefined) {
     if (responseText === UNKNOWN_SESSION) return { kind: 'signOut' };
     if (responseText.includes(TARGET_UNREACHABLE)) return { kind: 'text', text: NETWORK_FAILURE };
     return { kind: 'text', text: responseText };
   }
-  const text = nonEmptyText(f.ExceptionMessage) ?? firstLine(f.Message) ?? firstLine(f.message);
+  const text = nonEmptyText(failure.ExceptionMessage) ?? firstLine(failure.Message) ?? firstLine(failure.message);
   return text === undefined ? { kind: 'none' } : { kind: 'text', text };
 }
 

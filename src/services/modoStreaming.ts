@@ -1,4 +1,5 @@
 import { AppGlobals } from './AppGlobals';
+import { positiveNumber } from './readers';
 
 /** The streaming pace in milliseconds when none usable is known (before sign-in, or a session without the key). */
 export const DEFAULT_MODO_STREAMING_MS = 200;
@@ -9,5 +10,5 @@ export const DEFAULT_MODO_STREAMING_MS = 200;
  * positive number, would otherwise give pacers of 0 ms (or NaN): those read as 200.
  */
 export function readModoStreaming(value: unknown = AppGlobals.ModoStreaming): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : DEFAULT_MODO_STREAMING_MS;
+  return positiveNumber(value) ?? DEFAULT_MODO_STREAMING_MS;
 }

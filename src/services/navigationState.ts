@@ -1,3 +1,5 @@
+import { listOr } from './readers';
+
 /** A navigator's state as the shell reports it on every change; a route may hold a nested navigator's state. */
 export interface NavigationStateLike {
   index?: number;
@@ -16,7 +18,7 @@ export interface NavigationRouteLike {
 }
 
 function activeRoute(state: NavigationStateLike): NavigationRouteLike | undefined {
-  const routes = Array.isArray(state.routes) ? state.routes : [];
+  const routes = listOr(state.routes, []);
   if (routes.length === 0) return undefined;
   const i =
     typeof state.index === 'number' && state.index >= 0 && state.index < routes.length

@@ -1,4 +1,5 @@
 import type { ParameterMap } from './AppGlobals';
+import { hasText } from './readers';
 
 // A whole decimal number: optional minus, digits with an optional fraction, an optional exponent,
 // blanks around it. A plus sign anywhere keeps the value a text (telephone numbers start with one).
@@ -14,7 +15,7 @@ const LEADING_ZERO = /^\s*-?0\d/;
  */
 export function parseParameters(text: string | null | undefined): ParameterMap {
   const map: ParameterMap = {};
-  if (typeof text !== 'string' || text === '') return map;
+  if (!hasText(text)) return map;
   for (const piece of text.split('|')) {
     const eq = piece.indexOf('=');
     const key = eq < 0 ? piece : piece.slice(0, eq);

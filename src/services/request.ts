@@ -1,6 +1,7 @@
 import { BuildConfig } from '../config';
 import { clock } from '../platform/clock';
 import { AppGlobals } from './AppGlobals';
+import { hasText, isRecord } from './readers';
 
 /** One value of a request or subscription parameter; absent and null values are left out of the query. */
 export type RequestParamValue = string | number | boolean | null | undefined;
@@ -83,10 +84,9 @@ function hasValue(v: unknown): boolean {
  * reply (whatever its value); anything else is a failure, its `Message` when it has one.
  */
 function settleReply(parsed: unknown): ReplyEnvelope {
-  if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-    const obj = parsed as Record<string, unknown>;
-    if (hasValue(obj.Result) || hasValue(obj.Resultado)) return obj as ReplyEnvelope;
-    if (typeof obj.Message === 'string' && obj.Message !== '') throw obj.Message;
+  if (isRecord(parsed)) {
+    if (hasValue(parsed.Result) || hasValue(parsed.Resultado)) return parsed as ReplyEnvelope;
+    if (hasText(parsed.Message)) throw parsed.Message;
   }
   throw parsed;
 }
@@ -107,7 +107,7 @@ export function fetchWithTracking(
   // Everything the request carries is captured now: a sign-out while it is in flight does not change it.
   const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
   const sid = AppGlobals.SessionInformation?.SID;
-  if (token && typeof sid === 'string' && sid !== '') headers.Authorization = 'Bearer ' + sid;
+  if (token && hasText(sid)) headers.Authorization = 'Bearer ' + sid;
   const url = BuildConfig.ENDPOINT + path + '?' + getParamsForUrl(params);
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = body;

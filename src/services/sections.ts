@@ -1,4 +1,5 @@
 import type { SectionsInfoMap } from './AppGlobals';
+import { textOr } from './readers';
 import { TranslationService } from './TranslationService';
 
 /** The asset classes offered before any handshake, and after one that failed for lack of network. */
@@ -19,7 +20,7 @@ export const SECTION_TITLE_KEYS: Readonly<Record<string, string>> = {
 export function buildSectionsInfo(availableAssets: unknown): SectionsInfoMap {
   const get = TranslationService.get;
   const sections: SectionsInfoMap = { A: { id: 0, title: get('All') } };
-  const letters = typeof availableAssets === 'string' ? availableAssets : '';
+  const letters = textOr(availableAssets, '');
   [...letters].forEach((letter, index) => {
     const key = Object.hasOwn(SECTION_TITLE_KEYS, letter) ? SECTION_TITLE_KEYS[letter] : undefined;
     sections[letter] = { id: index + 1, title: key ? get(key) : '' };

@@ -1,6 +1,7 @@
 import { BuildConfig } from '../config';
 import { Device } from '../platform/device';
 import { AppGlobals } from './AppGlobals';
+import { hasText, positiveNumber } from './readers';
 
 // Who is signed in, how often screens poll, and how ids and releases are written. Sign-out, the account
 // change and the opening of links live beside this file.
@@ -19,8 +20,7 @@ const MAX_TIMER_MS = 2147483647;
 
 /** True while a session exists: `SessionInformation.SID` is a non-empty text. */
 export function isUserLogged(): boolean {
-  const sid = AppGlobals.SessionInformation?.SID;
-  return typeof sid === 'string' && sid !== '';
+  return hasText(AppGlobals.SessionInformation?.SID);
 }
 
 /** Whether the session is a demo one, by the broker's rule (user id, or site id for ZEP). */
@@ -46,8 +46,9 @@ export function isNameDemo(name: string): boolean {
 }
 
 function usablePeriod(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return DEFAULT_REFRESH_MS;
-  return Math.min(Math.max(value, MIN_REFRESH_MS), MAX_TIMER_MS);
+  const period = positiveNumber(value);
+  if (period === undefined) return DEFAULT_REFRESH_MS;
+  return Math.min(Math.max(period, MIN_REFRESH_MS), MAX_TIMER_MS);
 }
 
 /**

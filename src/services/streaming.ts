@@ -3,6 +3,7 @@ import { clock, formatClockTime, type TimerHandle } from '../platform/clock';
 import { log } from '../platform/log';
 import { openWebSocket, SOCKET_OPEN, type SocketEvent, type SocketLike } from '../platform/websocket';
 import { AppGlobals } from './AppGlobals';
+import { hasText, readJsonRecord } from './readers';
 import { getParamsForUrl, type RequestParams } from './request';
 import { isUserLogged } from './session';
 
@@ -41,15 +42,8 @@ function paramsText(params: RequestParams): string {
 }
 
 function parseMessage(data: unknown): StreamMessage | undefined {
-  if (typeof data !== 'string') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
-  if (typeof (parsed as { type?: unknown }).type !== 'string') return undefined;
+  const parsed = readJsonRecord(data);
+  if (parsed === undefined || typeof parsed.type !== 'string') return undefined;
   return parsed as StreamMessage;
 }
 
@@ -71,7 +65,7 @@ export class StreamingConnection {
   ) {
     const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
     const sid = AppGlobals.SessionInformation?.SID;
-    if (token && typeof sid === 'string' && sid !== '') headers.Authorization = 'Bearer ' + sid;
+    if (token && hasText(sid)) headers.Authorization = 'Bearer ' + sid;
     const url = BuildConfig.ENDPOINT_STREAMING + channel + '?' + getParamsForUrl(params);
     this.line('[WS OPEN REQUEST]', `params: ${paramsText(params)}`);
     let socket: SocketLike;

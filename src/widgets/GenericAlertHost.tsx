@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getTheme, SharedStyles, themeFont } from '../editions';
 import { addBackHandler, dispatchHardwareBack } from '../platform/backHandler';
 import { type AlertButton, AppGlobals, type GenericAlert } from '../services/AppGlobals';
+import { listOr, textOr } from '../services/readers';
 
 export type { AlertButton } from '../services/AppGlobals';
 
@@ -26,9 +27,9 @@ export class GenericAlertHost implements GenericAlert {
   open(title: string, text: string, buttons: AlertButton[]): void {
     const entry: OpenGenericAlert = {
       id: this.nextId++,
-      title: typeof title === 'string' ? title : '',
-      text: typeof text === 'string' ? text : '',
-      buttons: Array.isArray(buttons) ? [...buttons] : [],
+      title: textOr(title, ''),
+      text: textOr(text, ''),
+      buttons: [...listOr(buttons, [])],
     };
     this.queue = [...this.queue, entry];
     this.emit();

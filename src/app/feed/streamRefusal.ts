@@ -1,5 +1,6 @@
 import { getOpenAlerts, PlatformAlert } from '../../platform/alert';
 import { UNREADABLE_ANSWER_TEXT } from '../../services/AppUtils';
+import { nonEmptyText, recordOr } from '../../services/readers';
 
 // A stream that keeps refusing (every FAVORITES or LASTVISITED message a "KO") would otherwise raise one alert
 // per message and bury the screen. At most one such alert is open, for every streaming screen together;
@@ -7,14 +8,10 @@ import { UNREADABLE_ANSWER_TEXT } from '../../services/AppUtils';
 
 let openAlertId: number | undefined;
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /** The text a refused stream message shows: its `ResponseText`, else its `ExceptionMessage`. */
 export function streamRefusalText(reply: unknown): string {
-  const r = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
-  return text(r.ResponseText) ?? text(r.ExceptionMessage) ?? UNREADABLE_ANSWER_TEXT;
+  const r = recordOr(reply, {});
+  return nonEmptyText(r.ResponseText) ?? nonEmptyText(r.ExceptionMessage) ?? UNREADABLE_ANSWER_TEXT;
 }
 
 /** Whether the refusal alert raised last is still waiting for the user. */

@@ -5,6 +5,7 @@ import { type InteractionHandle, runAfterInteractions } from '../../platform/int
 import type { ScreenNavigation } from '../../platform/navigation/types';
 import { AppGlobals } from '../../services/AppGlobals';
 import { isUserDemo, isUserLogged, openURL } from '../../services/AppUtils';
+import { textOr } from '../../services/readers';
 import { TranslationService } from '../../services/TranslationService';
 
 /** The site whose demo users are invited in the broker's own name. */
@@ -40,8 +41,7 @@ export function replaceFirst(text: string, token: string, value: string): string
 
 /** The live-account sign-up page; a handshake that names none counts as the empty text. */
 export function newAccountSignupURL(): string {
-  const url = AppGlobals.AppHelloOtherParameters?.NewAccountSignupURL;
-  return typeof url === 'string' ? url : '';
+  return textOr(AppGlobals.AppHelloOtherParameters?.NewAccountSignupURL, '');
 }
 
 /** What the banner shows now, or null when it is not shown (closed, or a live account is signed in). */

@@ -1,15 +1,14 @@
+import { finiteOr, textOr } from '../../services/readers';
 import type { ContractNames, ContractSpecs, TickPayload } from '../../services/records';
 import { type QuoteListProps, QuoteListTable } from '../lists/QuoteListTable';
 import {
   alternatingTone,
-  finiteOr,
   formatLast,
   formatSpec,
   moveFromDiff,
   type QuoteRow,
   readListEntries,
   type TableOrderEntry,
-  textOr,
 } from '../lists/quoteRows';
 
 /** The short quote the last-viewed list carries: the change (`Diff`) instead of the previous close. */

@@ -5,6 +5,7 @@ import { Device } from '../../platform/device';
 import { AppGlobals } from '../../services/AppGlobals';
 import { isUserLogged, UNREADABLE_ANSWER_TEXT } from '../../services/AppUtils';
 import { readModoStreaming } from '../../services/modoStreaming';
+import { recordOr } from '../../services/readers';
 import { readTickPayload, type TickPayload } from '../../services/records';
 import { fetchWithTracking, type RequestParams } from '../../services/request';
 import type { StreamMessage } from '../../services/streaming';
@@ -287,7 +288,7 @@ export abstract class QuoteListTable<P extends QuoteListProps, E> extends Contro
   }
 
   private applyListMessage(reply: unknown): void {
-    const envelope = reply !== null && typeof reply === 'object' ? (reply as { Result?: unknown; Data?: unknown }) : {};
+    const envelope = recordOr(reply, {});
     if (envelope.Result !== 'OK') {
       presentStreamRefusal(reply);
       return;

@@ -1,4 +1,5 @@
 import { type CompositePrice, formatNumber, formatPriceList, type PriceFormatSpec } from '../../services/AppUtils';
+import { hasText, isRecord } from '../../services/readers';
 
 // The rows of the quote lists, built once in the controller with their texts ready, so the view only draws.
 
@@ -33,14 +34,6 @@ export interface TableOrderEntry {
 }
 
 const NO_MOVE: CompositePrice = { price: '-' };
-
-export function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
-export function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' ? value : fallback;
-}
 
 export function formatSpec(order: TableOrderEntry): PriceFormatSpec {
   return { pattern: order.format, denom1: order.denom1, denom2: order.denom2 };
@@ -105,10 +98,6 @@ export function keepSameRow(previous: QuoteRow | undefined, next: QuoteRow): Quo
   return previous && sameRow(previous, next) ? previous : next;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * The entries of a list reply or list message, checked where they enter: undefined when `Data` is no list;
  * entries without a contract id or without their quote record are left out, and so is a second entry of the
@@ -124,7 +113,7 @@ export function readListEntries<E extends { IdContrato: string }>(
   for (const item of data) {
     if (!isRecord(item)) continue;
     const id = item.IdContrato;
-    if (typeof id !== 'string' || id === '' || seen.has(id) || !isRecord(quoteOf(item))) continue;
+    if (!hasText(id) || seen.has(id) || !isRecord(quoteOf(item))) continue;
     seen.add(id);
     entries.push(item as unknown as E);
   }

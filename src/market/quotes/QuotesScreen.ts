@@ -5,6 +5,7 @@ import { AppStateLayer, type AppStateStatus } from '../../platform/appState';
 import type { NavigateOptions, ScreenNavigation } from '../../platform/navigation/types';
 import { AppGlobals } from '../../services/AppGlobals';
 import { ALL_ASSET_CLASSES, isUserLogged } from '../../services/AppUtils';
+import { textOr } from '../../services/readers';
 import { TranslationService } from '../../services/TranslationService';
 import { LastViewedTable, type LastViewedTableProps } from '../lastViewed/LastViewedTable';
 import { SearchBar } from '../search';
@@ -59,7 +60,7 @@ function isAssetLetter(letter: string): letter is AssetLetter {
  */
 export function assetButtons(): AssetButton[] {
   const offered = AppGlobals.AppHello !== undefined ? AppGlobals.AppHelloOtherParameters?.AvailableAssets : undefined;
-  const letters = typeof offered === 'string' ? offered : ALL_ASSET_CLASSES;
+  const letters = textOr(offered, ALL_ASSET_CLASSES);
   const seen = new Set<string>();
   const buttons: AssetButton[] = [];
   for (const letter of letters) {

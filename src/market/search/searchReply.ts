@@ -1,6 +1,7 @@
 import { Device } from '../../platform/device';
 import { AppGlobals } from '../../services/AppGlobals';
 import { compositePriceToString, formatPriceList } from '../../services/AppUtils';
+import { hasText, isRecord, textOr } from '../../services/readers';
 import { type ContractQuote, isRestrictedData, quotePriceFormat } from '../../services/records';
 import type { RequestParams } from '../../services/request';
 
@@ -35,11 +36,7 @@ export function buildSearchParams({ query, type, maxResults, start }: SearchQuer
 }
 
 function isContractQuote(value: unknown): value is ContractQuote {
-  if (value === null || typeof value !== 'object') return false;
-  const specs = (value as { ContractSpecs?: unknown }).ContractSpecs;
-  if (specs === null || typeof specs !== 'object') return false;
-  const id = (specs as { ContractID?: unknown }).ContractID;
-  return typeof id === 'string' && id !== '';
+  return isRecord(value) && isRecord(value.ContractSpecs) && hasText(value.ContractSpecs.ContractID);
 }
 
 /**
@@ -47,8 +44,8 @@ function isContractQuote(value: unknown): value is ContractQuote {
  * without a contract id could not be opened and is left out; `MoreContracts` counts only when it is true.
  */
 export function readSearchReply(data: unknown): SearchReply | undefined {
-  if (data === null || typeof data !== 'object') return undefined;
-  const { Contracts, MoreContracts } = data as { Contracts?: unknown; MoreContracts?: unknown };
+  if (!isRecord(data)) return undefined;
+  const { Contracts, MoreContracts } = data;
   if (!Array.isArray(Contracts)) return undefined;
   return { Contracts: Contracts.filter(isContractQuote), MoreContracts: MoreContracts === true };
 }
@@ -61,10 +58,6 @@ export interface SearchResultLine {
   name: string;
   /** The last price in the contract's format; empty when the user may not see its prices. */
   price: string;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The last price as the lists write it ("-" without a trade); nothing for data the user may not see. */
@@ -85,8 +78,8 @@ export function buildResultLines(reply: SearchReply): SearchResultLine[] {
     seen.add(contractId);
     lines.push({
       contractId,
-      instrumentType: text(match.ContractSpecs.InstrumentType),
-      name: text(match.ContractNames?.ShortName),
+      instrumentType: textOr(match.ContractSpecs.InstrumentType, ''),
+      name: textOr(match.ContractNames?.ShortName, ''),
       price: matchPriceText(match),
     });
   }

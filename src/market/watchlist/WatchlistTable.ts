@@ -1,12 +1,12 @@
 import { Device } from '../../platform/device';
 import { AppGlobals } from '../../services/AppGlobals';
 import { handleWebserviceError } from '../../services/AppUtils';
+import { finiteOr, recordOr, textOr } from '../../services/readers';
 import type { ContractQuote, TickPayload } from '../../services/records';
 import { fetchWithTracking, type ReplyEnvelope, type RequestParams } from '../../services/request';
 import { type QuoteListProps, QuoteListTable } from '../lists/QuoteListTable';
 import {
   alternatingTone,
-  finiteOr,
   formatLast,
   formatSpec,
   moveFromClose,
@@ -14,7 +14,6 @@ import {
   type RowTone,
   readListEntries,
   type TableOrderEntry,
-  textOr,
 } from '../lists/quoteRows';
 
 /** One favourite, in the user's order. */
@@ -39,12 +38,7 @@ function quoteOf(entry: WatchlistEntry): ContractQuote {
 
 /** The favourites of a reply or a FAVORITES message; undefined when `Data` is no list. */
 export function readWatchlist(data: unknown): WatchlistEntry[] | undefined {
-  return readListEntries<WatchlistEntry>(data, (item) => {
-    const contract = item.Contrato;
-    return contract !== null && typeof contract === 'object'
-      ? (contract as Record<string, unknown>).CotizacionExtendida
-      : undefined;
-  });
+  return readListEntries<WatchlistEntry>(data, (item) => recordOr(item.Contrato, {}).CotizacionExtendida);
 }
 
 /**

@@ -2,6 +2,7 @@ import { log } from '../../platform/log';
 import { getToasts } from '../../platform/toast';
 import { type AlertButton, AppGlobals } from '../AppGlobals';
 import { handleWebserviceError, UNKNOWN_SESSION } from '../errorPresenter';
+import { isRecord } from '../readers';
 import { NETWORK_FAILURE } from '../request';
 import { performLogout } from '../signOut';
 import { TranslationService } from '../TranslationService';
@@ -59,11 +60,7 @@ function isNetworkFailure(failure: unknown): boolean {
 }
 
 function isUnknownSession(failure: unknown): boolean {
-  return (
-    failure !== null &&
-    typeof failure === 'object' &&
-    (failure as { ResponseText?: unknown }).ResponseText === UNKNOWN_SESSION
-  );
+  return isRecord(failure) && failure.ResponseText === UNKNOWN_SESSION;
 }
 
 /**

@@ -1,3 +1,5 @@
+import { finiteNumber, readJsonRecord, textOr } from '../readers';
+
 /** The three kinds of regulatory warning the back end can ask for before a new order. */
 export const PRE_ENVIO_KINDS = ['ESMA_C', 'ESMA_NC', 'NC'] as const;
 export type PreEnvioKind = (typeof PRE_ENVIO_KINDS)[number];
@@ -23,19 +25,11 @@ function isKind(value: unknown): value is PreEnvioKind {
  * left out, so the warning's texts can be placed into the modal's texts as they are.
  */
 export function parseTextoPreEnvio(text: unknown): PreEnvioWarning | undefined {
-  if (typeof text !== 'string' || text === '') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
-  const record = parsed as Record<string, unknown>;
-  if (!isKind(record.TipoAdvertencia)) return undefined;
+  const record = readJsonRecord(text);
+  if (record === undefined || !isKind(record.TipoAdvertencia)) return undefined;
   const warning: PreEnvioWarning = { TipoAdvertencia: record.TipoAdvertencia };
-  const pct = record.PctPerdedores;
-  if (typeof pct === 'string' || (typeof pct === 'number' && Number.isFinite(pct))) warning.PctPerdedores = pct;
+  const pct = textOr(record.PctPerdedores, undefined) ?? finiteNumber(record.PctPerdedores);
+  if (pct !== undefined) warning.PctPerdedores = pct;
   if (typeof record.TextoProducto === 'string') warning.TextoProducto = record.TextoProducto;
   if (typeof record.FechaTest === 'string') warning.FechaTest = record.FechaTest;
   return warning;

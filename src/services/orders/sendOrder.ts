@@ -5,6 +5,7 @@ import { platformWord } from '../deviceKind';
 import { compositePriceToString, formatPriceList, readPrice } from '../prices';
 import type { Denominator, PriceArgument } from '../prices/types';
 import type { VolumeArgument } from '../prices/volumes';
+import { textOr } from '../readers';
 import { fetchWithTracking, type ReplyEnvelope, type RequestParams } from '../request';
 import { removePrefix } from '../session';
 import { TranslationService } from '../TranslationService';
@@ -276,7 +277,7 @@ export function sendOrder(
           distanciaPuntosStopLoss: bracketValue(stopLossPoints),
           precioEspecificoTakeProfit: bracketValue(takeProfitPrice),
           precioEspecificoStopLoss: bracketValue(stopLossPrice),
-          textoAuxiliar: typeof textoAuxiliar === 'string' ? textoAuxiliar : '',
+          textoAuxiliar: textOr(textoAuxiliar, ''),
           pedirConfirmacionEnOneClick: AppGlobals.pedirConfirmacionEnOneClick ?? false,
           deviceKey: Device.getUniqueId(),
           lang: AppGlobals.Locale,

@@ -2,6 +2,7 @@ import { Device } from '../../platform/device';
 import { log } from '../../platform/log';
 import { AppGlobals } from '../AppGlobals';
 import { readPrice } from '../prices';
+import { hasText, isRecord } from '../readers';
 import { fetchWithTracking } from '../request';
 import { getOrderTypeNumber } from './codes';
 import { orderVolumeUnits, wireNumber } from './orderValues';
@@ -35,7 +36,7 @@ function warrantyPrice(
   denom2: number | string | undefined,
 ): number | string {
   if (typeof price === 'number') return Number.isFinite(price) ? wireNumber(price) : 0;
-  if (typeof price !== 'string' || price === '') return 0;
+  if (!hasText(price)) return 0;
   const value = readPrice(price, denom1 ?? 0, denom2 ?? 0);
   return value === null || !Number.isFinite(value) ? price : wireNumber(value);
 }
@@ -65,8 +66,8 @@ export function getOrderWarranties(input: OrderWarrantiesInput): void {
   }).then(
     (reply) => {
       const data: unknown = reply.Data;
-      if (data === null || typeof data !== 'object') return;
-      const text = (data as { TextoHtml?: unknown }).TextoHtml;
+      if (!isRecord(data)) return;
+      const text = data.TextoHtml;
       if (typeof text !== 'string') return;
       try {
         input.warrantiesResponseSuccess(text);

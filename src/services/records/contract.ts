@@ -1,4 +1,5 @@
 import { isMarketOpen, type PriceFormatSpec } from '../AppUtils';
+import { finiteNumber, finiteOr, hasText, isRecord, listOr, textOr } from '../readers';
 
 // The records in which the back end describes one contract and the signed-in user's stake in it. They keep
 // their wire names and arrive inside reply envelopes and stream messages; the readers below are the one
@@ -179,10 +180,6 @@ export interface BookPayload {
   b?: BookLevel[];
 }
 
-function finite(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
@@ -190,18 +187,18 @@ function present(value: unknown): boolean {
 /** A level's price: `Price` when present, else `p`. 0 (also for a missing or unreadable price) is an empty cell. */
 export function levelPrice(level: BookLevel | null | undefined): number {
   if (!level) return 0;
-  return finite(present(level.Price) ? level.Price : level.p) ?? 0;
+  return finiteOr(present(level.Price) ? level.Price : level.p, 0);
 }
 
 /** A level's volume: `Volume` when present, else `v`. 0 (also for a missing or unreadable one) is an empty cell. */
 export function levelVolume(level: BookLevel | null | undefined): number {
   if (!level) return 0;
-  return finite(present(level.Volume) ? level.Volume : level.v) ?? 0;
+  return finiteOr(present(level.Volume) ? level.Volume : level.v, 0);
 }
 
 /** The best level of a book side, or undefined for an empty or absent side. */
 export function bestLevel(side: readonly BookLevel[] | null | undefined): BookLevel | undefined {
-  return Array.isArray(side) && side.length > 0 ? (side[0] ?? undefined) : undefined;
+  return listOr(side, [])[0] ?? undefined;
 }
 
 /**
@@ -209,7 +206,7 @@ export function bestLevel(side: readonly BookLevel[] | null | undefined): BookLe
  * every shown price infinite and every shown quantity zero: it counts as 1.
  */
 export function frontToBackFactor(record: { MultiplicadorFronttoBack?: number } | null | undefined): number {
-  const factor = finite(record?.MultiplicadorFronttoBack);
+  const factor = finiteNumber(record?.MultiplicadorFronttoBack);
   return factor === undefined || factor === 0 ? 1 : factor;
 }
 
@@ -225,32 +222,32 @@ export function shownPrice(backOffice: number, factor: number): number {
 
 /** The position in shown units (signed); 0 when flat or absent. */
 export function positionShownQuantity(position: Position | null | undefined): number {
-  return shownQuantity(finite(position?.Posicion) ?? 0, frontToBackFactor(position));
+  return shownQuantity(finiteOr(position?.Posicion, 0), frontToBackFactor(position));
 }
 
 /** The position's average price in shown units; 0 when absent. */
 export function positionShownAveragePrice(position: Position | null | undefined): number {
-  return shownPrice(finite(position?.PrecioMedio) ?? 0, frontToBackFactor(position));
+  return shownPrice(finiteOr(position?.PrecioMedio, 0), frontToBackFactor(position));
 }
 
 /** The order's volume in shown units, signed (positive buys). */
 export function orderShownVolume(order: OrderRecord): number {
-  return shownQuantity(finite(order.Volumen) ?? 0, frontToBackFactor(order));
+  return shownQuantity(finiteOr(order.Volumen, 0), frontToBackFactor(order));
 }
 
 /** The order's limit price in shown units; 0 when it has none. */
 export function orderShownPrice(order: OrderRecord): number {
-  return shownPrice(finite(order.Precio) ?? 0, frontToBackFactor(order));
+  return shownPrice(finiteOr(order.Precio, 0), frontToBackFactor(order));
 }
 
 /** The order's stop (trigger) price in shown units; 0 when it has none. */
 export function orderShownStopPrice(order: OrderRecord): number {
-  return shownPrice(finite(order.PrecioDisparo) ?? 0, frontToBackFactor(order));
+  return shownPrice(finiteOr(order.PrecioDisparo, 0), frontToBackFactor(order));
 }
 
 /** "B" for an order that buys, "S" for one that sells. */
 export function orderSide(order: OrderRecord): 'B' | 'S' {
-  return (finite(order.Volumen) ?? 0) < 0 ? 'S' : 'B';
+  return finiteOr(order.Volumen, 0) < 0 ? 'S' : 'B';
 }
 
 /** Whether orders may be entered on the contract now (the shared rule of order entry). */
@@ -273,18 +270,18 @@ export function contractStatusKey(state: string | null | undefined): string {
 export function quotePriceFormat(quote: ContractQuote | null | undefined): PriceFormatSpec {
   const specs = quote?.ContractSpecs;
   return {
-    pattern: typeof specs?.PriceFormat === 'string' ? specs.PriceFormat : '',
-    denom1: finite(specs?.Denominator1) ?? 0,
-    denom2: finite(specs?.Denominator2) ?? 0,
+    pattern: textOr(specs?.PriceFormat, ''),
+    denom1: finiteOr(specs?.Denominator1, 0),
+    denom2: finiteOr(specs?.Denominator2, 0),
   };
 }
 
 /** An order's price format as the formatters take it. */
 export function orderPriceFormat(order: OrderRecord): PriceFormatSpec {
   return {
-    pattern: typeof order.FormatoPrecio === 'string' ? order.FormatoPrecio : '',
-    denom1: finite(order.Denominador1) ?? 0,
-    denom2: finite(order.Denominador2) ?? 0,
+    pattern: textOr(order.FormatoPrecio, ''),
+    denom1: finiteOr(order.Denominador1, 0),
+    denom2: finiteOr(order.Denominador2, 0),
   };
 }
 
@@ -295,8 +292,8 @@ export function orderPriceFormat(order: OrderRecord): PriceFormatSpec {
 export function quoteChange(
   quote: Pick<ContractQuote, 'LastTradePrice' | 'PreviousClose'> | null | undefined,
 ): { points: number; percent: number } | undefined {
-  const last = finite(quote?.LastTradePrice) ?? 0;
-  const close = finite(quote?.PreviousClose) ?? 0;
+  const last = finiteOr(quote?.LastTradePrice, 0);
+  const close = finiteOr(quote?.PreviousClose, 0);
   if (last === 0 || close === 0 || last === close) return undefined;
   return { points: last - close, percent: 100 * (last / close - 1) };
 }
@@ -307,16 +304,14 @@ export function quoteChange(
  * leave the held values unchanged.
  */
 export function readTickPayload(message: unknown): TickPayload | undefined {
-  if (message === null || typeof message !== 'object' || Array.isArray(message)) return undefined;
-  const m = message as Record<string, unknown>;
-  if (typeof m.s !== 'string' || m.s === '') return undefined;
-  const p = finite(m.p);
+  if (!isRecord(message) || !hasText(message.s)) return undefined;
+  const p = finiteNumber(message.p);
   if (p === undefined) return undefined;
-  const tick: TickPayload = { s: m.s, p };
-  if (typeof m.t === 'string') tick.t = m.t;
-  if (typeof m.ts === 'string') tick.ts = m.ts;
+  const tick: TickPayload = { s: message.s, p };
+  if (typeof message.t === 'string') tick.t = message.t;
+  if (typeof message.ts === 'string') tick.ts = message.ts;
   for (const key of ['c', 'h', 'l', 'v', 'b', 'bv', 'a', 'av'] as const) {
-    const value = finite(m[key]);
+    const value = finiteNumber(message[key]);
     if (value !== undefined) tick[key] = value;
   }
   return tick;

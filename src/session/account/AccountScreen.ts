@@ -5,6 +5,7 @@ import { getTheme } from '../../editions';
 import { Device } from '../../platform/device';
 import { AppGlobals } from '../../services/AppGlobals';
 import { addSignOutListener, getRefreshFrequency, handleWebserviceError, isUserLogged } from '../../services/AppUtils';
+import { isRecord, textOr } from '../../services/readers';
 import { fetchWithTracking, type ReplyEnvelope } from '../../services/request';
 import { currencyOf, rememberCurrency } from './accountCurrency';
 
@@ -55,18 +56,16 @@ export interface AccountScreenState {
 }
 
 function rowOf(value: unknown): AccountSummaryRow | null {
-  if (value === null || typeof value !== 'object') return null;
-  const row = value as Record<string, unknown>;
-  if (typeof row.Titulo !== 'string') return null;
-  const figure = row.Valor;
+  if (!isRecord(value) || typeof value.Titulo !== 'string') return null;
+  const figure = value.Valor;
   if (typeof figure !== 'string' && typeof figure !== 'number') return null;
-  return { Titulo: row.Titulo, Valor: String(figure), Color: typeof row.Color === 'string' ? row.Color : undefined };
+  return { Titulo: value.Titulo, Valor: String(figure), Color: textOr(value.Color, undefined) };
 }
 
 /** The rows of a reply's `Data`: a list in its order, or an object in the order of its keys; null when unreadable. */
 export function readSummaryRows(data: unknown): AccountSummaryRow[] | null {
-  if (data === null || typeof data !== 'object') return null;
-  const rows = (data as Record<string, unknown>).Rows;
+  if (!isRecord(data)) return null;
+  const rows = data.Rows;
   if (rows === null || typeof rows !== 'object') return null;
   const values = Array.isArray(rows) ? rows : Object.values(rows);
   return values.map(rowOf).filter((r): r is AccountSummaryRow => r !== null);

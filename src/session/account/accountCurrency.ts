@@ -1,4 +1,5 @@
 import { addSignOutListener } from '../../services/AppUtils';
+import { textOr } from '../../services/readers';
 import { sessionParameters } from '../setup/sessionSetup';
 
 // The currency the back end reports each account in. The session's `Divisa` is where every account starts;
@@ -12,8 +13,7 @@ addSignOutListener(() => chosen.clear());
 export function currencyOf(account: string): string {
   const held = chosen.get(account);
   if (held !== undefined) return held;
-  const divisa = sessionParameters().Divisa;
-  return typeof divisa === 'string' ? divisa : '';
+  return textOr(sessionParameters().Divisa, '');
 }
 
 export function rememberCurrency(account: string, code: string): void {

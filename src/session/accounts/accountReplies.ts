@@ -1,5 +1,6 @@
 import { Device } from '../../platform/device';
 import { AppGlobals } from '../../services/AppGlobals';
+import { isRecord } from '../../services/readers';
 import type { RequestParams } from '../../services/request';
 
 // The two account lists of the back end, read at the boundary: anything that is not a list of items with a
@@ -24,10 +25,6 @@ export interface AccountOption {
 export interface AccountSearchItem {
   IdCartera: string;
   Descripcion: string;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 function text(v: unknown): string | undefined {

@@ -3,10 +3,12 @@ import { addBackHandler } from '../../platform/backHandler';
 import { Device } from '../../platform/device';
 import { type InteractionHandle, runAfterInteractions } from '../../platform/interactions';
 import type { ScreenNavigation } from '../../platform/navigation';
-import { AppGlobals, type ParameterMap } from '../../services/AppGlobals';
+import { AppGlobals } from '../../services/AppGlobals';
 import { getMainRouteName, handleWebserviceError, performLogout } from '../../services/AppUtils';
+import { finiteNumber, isRecord, nonEmptyText, textOr } from '../../services/readers';
 import { fetchWithTracking, type ReplyEnvelope } from '../../services/request';
 import { licenceAccepted } from '../setup/licenceGuard';
+import { sessionParameters } from '../setup/sessionSetup';
 
 // The licence agreement (route `EULA`), also the screen of a welcome disclaimer. It is left only by accepting
 // or by signing out: the hardware back never takes it off the stack, so a press cannot skip it.
@@ -37,32 +39,23 @@ export interface EULAScreenState {
   signing: boolean;
 }
 
-function sessionParameters(): ParameterMap | undefined {
-  const map = AppGlobals.SessionInformation?.ParameterString;
-  return map !== null && typeof map === 'object' ? map : undefined;
-}
-
 /** The acceptance is posted unless the session's `EULA` is the number 0 (an absent key counts as not 0). */
 export function acceptanceIsPosted(): boolean {
-  return sessionParameters()?.EULA !== 0;
+  return sessionParameters().EULA !== 0;
 }
 
 /** The e-mail box: the session's `EULA` is not 0 and its `EULAMail` is 1. */
 export function showsEmailBox(): boolean {
   const map = sessionParameters();
-  return map?.EULA !== 0 && map?.EULAMail === 1;
+  return map.EULA !== 0 && map.EULAMail === 1;
 }
 
 /** The `Data` of a good read; anything without an HTML text is no agreement. */
 function readEulaRecord(data: unknown): EulaRecord | undefined {
-  if (data === null || typeof data !== 'object') return undefined;
-  const { TextoHTML, VersionEULA } = data as { TextoHTML?: unknown; VersionEULA?: unknown };
+  if (!isRecord(data)) return undefined;
+  const { TextoHTML, VersionEULA } = data;
   if (typeof TextoHTML !== 'string') return undefined;
-  const version =
-    (typeof VersionEULA === 'number' && Number.isFinite(VersionEULA)) ||
-    (typeof VersionEULA === 'string' && VersionEULA !== '')
-      ? VersionEULA
-      : undefined;
+  const version = finiteNumber(VersionEULA) ?? nonEmptyText(VersionEULA);
   return version === undefined ? { TextoHTML } : { TextoHTML, VersionEULA: version };
 }
 
@@ -75,7 +68,7 @@ export class EULAScreen extends Controller<EULAScreenProps, EULAScreenState> {
   private readonly deferred = new Set<InteractionHandle>();
 
   constructor(props: EULAScreenProps) {
-    const html = typeof props.eulaHTML === 'string' && props.eulaHTML !== '' ? props.eulaHTML : undefined;
+    const html = nonEmptyText(props.eulaHTML);
     super(props, { eula: html === undefined ? undefined : { TextoHTML: html }, emailTxt: '', signing: false });
     this.onEndNavigation = typeof props.onEndNavigation === 'function' ? props.onEndNavigation : undefined;
   }
@@ -103,7 +96,7 @@ export class EULAScreen extends Controller<EULAScreenProps, EULAScreenState> {
   }
 
   readonly setEmailTxt = (text: string): void => {
-    this.setState({ emailTxt: typeof text === 'string' ? text : '' });
+    this.setState({ emailTxt: textOr(text, '') });
   };
 
   /** "I_agree": one acceptance at a time, whichever path it takes. */

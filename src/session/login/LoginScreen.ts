@@ -9,6 +9,7 @@ import type { ScreenNavigation } from '../../platform/navigation/types';
 import { type AlertButton, AppGlobals } from '../../services/AppGlobals';
 import { handleWebserviceError, isNameDemo, openURL } from '../../services/AppUtils';
 import { NavigationService } from '../../services/NavigationService';
+import { hasText, listOr, textOr } from '../../services/readers';
 import { fetchWithTracking, type ReplyEnvelope } from '../../services/request';
 import { TranslationService } from '../../services/TranslationService';
 import {
@@ -93,9 +94,6 @@ export interface TextField {
 /** The tablet form scrolls to here once the keyboard has come up, so the fields stay in view. */
 export const TABLET_KEYBOARD_SCROLL_Y = 165;
 export const TABLET_KEYBOARD_SCROLL_MS = 500;
-
-const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 function initialState(props: LoginScreenProps): LoginScreenState {
   const params = props.params ?? {};
@@ -384,7 +382,7 @@ export class LoginScreen extends Controller<LoginScreenProps, LoginScreenState> 
       reply,
       {
         broker: BuildConfig.IDBROKER,
-        routeCarriesUsername: !this.props.isTablet && nonEmpty(this.props.params?.username),
+        routeCarriesUsername: !this.props.isTablet && hasText(this.props.params?.username),
       },
       TranslationService.get('invalid_user_pass'),
     );
@@ -416,8 +414,8 @@ export class LoginScreen extends Controller<LoginScreenProps, LoginScreenState> 
       (reply) => {
         this.setState({ currentLoginRequest: false });
         if (this.isUnmounted) return;
-        const first = Array.isArray(reply.Data) ? (reply.Data[0] as { Respuesta?: unknown } | undefined) : undefined;
-        if (reply.Result === 'OK' && nonEmpty(first?.Respuesta)) {
+        const first = listOr(reply.Data, [])[0] as { Respuesta?: unknown } | undefined;
+        if (reply.Result === 'OK' && hasText(first?.Respuesta)) {
           this.openAlert('', first.Respuesta, [{ buttonText: TranslationService.get('OK') }]);
         } else {
           handleWebserviceError(reply.Result === 'OK' ? { ...reply, ResponseText: undefined } : reply);
@@ -434,7 +432,7 @@ export class LoginScreen extends Controller<LoginScreenProps, LoginScreenState> 
   readonly handleNotACustomerPress = (): void => {
     if (this.state.isRealSelected) {
       const url = AppGlobals.AppHelloOtherParameters?.NewAccountSignupURL;
-      if (nonEmpty(url)) openURL(url);
+      if (hasText(url)) openURL(url);
       else log.warn('[LOGIN] the server parameters carry no NewAccountSignupURL');
       return;
     }

@@ -18,6 +18,7 @@ import { useController, useControllerInstance } from '../../app/useController';
 import { BuildConfig } from '../../config';
 import { getCustomStyle, getImages, getTheme, SharedStyles, type Theme } from '../../editions';
 import { AppGlobals } from '../../services/AppGlobals';
+import { hasText } from '../../services/readers';
 import { TranslationService } from '../../services/TranslationService';
 import { CustomHeader } from '../../widgets/CustomHeader';
 import { Icon } from '../../widgets/Icon';
@@ -75,8 +76,7 @@ function TypeSwitch({ screen, state, theme }: PartProps) {
 
 // Without the address the live link would lead nowhere, so it is not offered.
 function liveSignUpAddress(): boolean {
-  const url = AppGlobals.AppHelloOtherParameters?.NewAccountSignupURL;
-  return typeof url === 'string' && url !== '';
+  return hasText(AppGlobals.AppHelloOtherParameters?.NewAccountSignupURL);
 }
 
 function NotACustomerLink({ screen, state, theme }: PartProps) {

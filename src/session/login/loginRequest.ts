@@ -1,6 +1,7 @@
 import { BuildConfig } from '../../config';
 import { Device } from '../../platform/device';
 import { AppGlobals } from '../../services/AppGlobals';
+import { firstLine, nonEmptyText, recordOr } from '../../services/readers';
 import type { ReplyEnvelope, RequestParams } from '../../services/request';
 
 // The sign-in request and the reading of a refused one. Pure: the screen sends and shows.
@@ -54,15 +55,6 @@ export interface RefusalContext {
   routeCarriesUsername: boolean;
 }
 
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function firstLine(value: unknown): string | undefined {
-  const text = nonEmptyText(value);
-  return text === undefined ? undefined : nonEmptyText(text.split(/\r\n|\r|\n/)[0]);
-}
-
 const CANCEL: RefusalButton = { key: 'Cancel', action: 'none' };
 
 /**
@@ -71,8 +63,7 @@ const CANCEL: RefusalButton = { key: 'Cancel', action: 'none' };
  */
 export function refusalOutcome(reply: ReplyEnvelope, context: RefusalContext, invalidUserPass: string): RefusalOutcome {
   const responseText = nonEmptyText(reply.ResponseText);
-  const data = reply.Data as { Message?: unknown } | null | undefined;
-  const dataMessage = data !== null && typeof data === 'object' ? nonEmptyText(data.Message) : undefined;
+  const dataMessage = nonEmptyText(recordOr(reply.Data, {}).Message);
   const zep = context.broker === 'ZEP';
   if (zep && responseText === GENERIC_LOGIN_ERROR && dataMessage?.includes(RESEND_MARKER)) {
     const text = dataMessage.slice(0, dataMessage.indexOf(RESEND_MARKER));

@@ -5,6 +5,7 @@ import { Device } from '../../platform/device';
 import type { ScreenNavigation } from '../../platform/navigation/types';
 import { AppGlobals, type CountryInfo } from '../../services/AppGlobals';
 import { getMainRouteName, handleWebserviceError, openURL, platformWord } from '../../services/AppUtils';
+import { hasText, isRecord } from '../../services/readers';
 import { fetchWithTracking, type ReplyEnvelope } from '../../services/request';
 import { TranslationService } from '../../services/TranslationService';
 import { handOverDemoCredentials } from './demoHandoff';
@@ -59,14 +60,8 @@ export function isVelEdition(): boolean {
 }
 
 function isCountryTable(data: unknown): data is CountryTable {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
-  return Object.values(data).every(
-    (v) =>
-      v !== null &&
-      typeof v === 'object' &&
-      typeof (v as CountryInfo).Country === 'string' &&
-      typeof (v as CountryInfo).Prefix === 'string',
-  );
+  if (!isRecord(data)) return false;
+  return Object.values(data).every((v) => isRecord(v) && typeof v.Country === 'string' && typeof v.Prefix === 'string');
 }
 
 /** The grouped how-did-you-know-us items as one list: a group entry wherever the group changes, then the option. */
@@ -185,7 +180,7 @@ export class NewDemoAccountScreen extends Controller<NewDemoAccountProps, NewDem
   readonly handleHaveDemoAccountPress = (): void => {
     this.work.run(() => {
       const url = AppGlobals.AppHelloOtherParameters?.NewAccountSignupURL;
-      if (typeof url === 'string' && url !== '') openURL(url);
+      if (hasText(url)) openURL(url);
     });
   };
 

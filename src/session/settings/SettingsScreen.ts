@@ -7,6 +7,7 @@ import { log } from '../../platform/log';
 import { AppGlobals } from '../../services/AppGlobals';
 import { handleWebserviceError, isUserDemo } from '../../services/AppUtils';
 import { KeyValueStore } from '../../services/KeyValueStore';
+import { listOr, textOr } from '../../services/readers';
 import { fetchWithTracking, type ReplyEnvelope } from '../../services/request';
 import { TranslationService } from '../../services/TranslationService';
 import { CredentialsStore, readAsyncStorage } from '../credentials/CredentialsStore';
@@ -87,22 +88,18 @@ function flag(v: unknown): boolean | null {
   return typeof v === 'boolean' ? v : null;
 }
 
-function text(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
-}
-
 /** The held values of a reply's first record; null when there is none to read. */
 export function readUserSettings(data: unknown): UserSettingsValues | null {
-  const first = Array.isArray(data) ? data[0] : undefined;
+  const first = listOr(data, [])[0];
   if (first === null || typeof first !== 'object') return null;
   const r = first as Record<string, unknown>;
   return {
     avisoSMS: flag(r.AvisoSMS),
     avisoEmail: flag(r.AvisoEMail),
-    telefonoSMS: text(r.TelefonoSMS),
-    telefonoFijo: text(r.TelefonoFijo),
+    telefonoSMS: textOr(r.TelefonoSMS, null),
+    telefonoFijo: textOr(r.TelefonoFijo, null),
     extracto: r.Extracto ?? null,
-    direccionEmail: text(r.DireccionEMail),
+    direccionEmail: textOr(r.DireccionEMail, null),
     notificacionesPush: flag(r.NotificacionesPush),
   };
 }

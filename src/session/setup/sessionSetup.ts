@@ -15,6 +15,7 @@ import {
   type RouteParams,
   SsoHandoffUrl,
 } from '../../services/NavigationService';
+import { hasText, isRecord, nonEmptyText, positiveNumber, recordOr, textOr } from '../../services/readers';
 import { fetchWithTracking, type ReplyEnvelope } from '../../services/request';
 import type { AccountKind } from '../credentials/keys';
 import { holdWhileLicencePending, openLicence } from './licenceGuard';
@@ -31,10 +32,6 @@ export interface LoginReply {
   [field: string]: unknown;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The reply's `Data` when it can start a session: a session record with a session id, an account and a site.
  * Anything else is no session, so a damaged reply never leaves a half-set global state.
@@ -42,7 +39,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function readLoginReply(data: unknown): LoginReply | null {
   if (!isRecord(data) || !isRecord(data.SessionInformation)) return null;
   const session = data.SessionInformation;
-  if (typeof session.SID !== 'string' || session.SID === '') return null;
+  if (!hasText(session.SID)) return null;
   if (typeof session.InitialAccount !== 'string' || typeof session.LoginStart !== 'string') return null;
   return data as LoginReply;
 }
@@ -69,8 +66,7 @@ addSignOutListener(() => {
 });
 
 function modoStreamingOf(map: ParameterMap): number | undefined {
-  const value = map.ModoStreaming;
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
+  return positiveNumber(map.ModoStreaming);
 }
 
 /** The session's parameter map (after the set-up), or an empty one. */
@@ -95,7 +91,7 @@ export function setupSession(reply: LoginReply, kind: AccountKind, host: Session
   AppGlobals.pedirConfirmacionEnOneClick = false;
   if (BuildConfig.IDBROKER === 'VEL') AppGlobals.idUsuario = AppGlobals.idUsuario.toUpperCase();
   const text = session.ParameterString;
-  const parameters = parseParameters(typeof text === 'string' ? text : '');
+  const parameters = parseParameters(textOr(text, ''));
   session.ParameterString = parameters;
   // A session without a usable pace keeps the one in force, rather than pacing ticks at nothing.
   const modoStreaming = modoStreamingOf(parameters);
@@ -134,7 +130,7 @@ export function nextPageRoutes(
   nextRouteParams?: RouteParams,
 ): { name: string; params?: RouteParams }[] {
   const routes: { name: string; params?: RouteParams }[] = [{ name: 'Quotes' }];
-  if (typeof nextRoute === 'string' && nextRoute !== '') {
+  if (hasText(nextRoute)) {
     routes.push(isRecord(nextRouteParams) ? { name: nextRoute, params: nextRouteParams } : { name: nextRoute });
   }
   return routes;
@@ -150,7 +146,7 @@ export function loginSuccessfulNextPage(context: NextPageContext): void {
   }
   if (context.onClose) {
     const destination = AppGlobals.SessionInformation?.LoginDestination;
-    context.onClose(typeof destination === 'string' && destination !== '' ? destination : undefined);
+    context.onClose(nonEmptyText(destination));
     return;
   }
   const routes = nextPageRoutes(context.nextRoute, context.nextRouteParams);
@@ -163,10 +159,6 @@ export function loginSuccessfulNextPage(context: NextPageContext): void {
 export const WELCOME_HEADER_PATH = '/api/Mobile/WelcomeHeader';
 /** Disclaimers open under a key of their own, so they never take the place of the licence screen. */
 export const DISCLAIMER_ROUTE_KEY = 'EULA-disclaimer';
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function openDisclaimer(params: RouteParams): void {
   // Without the screen that shows it there is nothing to accept; the session goes on.
@@ -196,12 +188,12 @@ export async function fetchWelcomeHeader(isLoginTullAcciones: boolean): Promise<
     handleWebserviceError(reply);
     return;
   }
-  const data = isRecord(reply.Data) ? reply.Data : {};
+  const data = recordOr(reply.Data, {});
   if (isLoginTullAcciones) {
-    const html = textOf(data.DisclaimerPlataformaAcciones);
+    const html = textOr(data.DisclaimerPlataformaAcciones, '');
     if (html !== '') openDisclaimer({ eulaHTML: html, onEndNavigation: () => NavigationService.navigateTullEquity() });
     return;
   }
-  const html = textOf(data.DisclaimerPlataformaDerivados);
+  const html = textOr(data.DisclaimerPlataformaDerivados, '');
   if (html !== '') openDisclaimer({ eulaHTML: html });
 }

@@ -6,6 +6,7 @@ import { addressForLog, type WebViewNavigation, type WebViewRequest } from '../.
 import { AppGlobals } from '../../services/AppGlobals';
 import { performLogout } from '../../services/AppUtils';
 import { SsoHandoffUrl } from '../../services/NavigationService';
+import { textOr } from '../../services/readers';
 import { TranslationService } from '../../services/TranslationService';
 import type { WebScreenMode, WebScreenModeHost } from '../web/webScreenModes';
 import { decideSsoAddress, type SsoEffect, type SsoFilterSettings } from './ssoFilter';
@@ -40,10 +41,9 @@ export interface SingleSignOnModeApi extends WebScreenMode {
 }
 
 function filterSettings(): SsoFilterSettings {
-  const entry = AppGlobals.AppHelloOtherParameters?.FSSOURL;
   return {
     partnerHost: BuildConfig.SSO_PARTNER_HOST ?? '',
-    ssoEntryUrl: typeof entry === 'string' ? entry : undefined,
+    ssoEntryUrl: textOr(AppGlobals.AppHelloOtherParameters?.FSSOURL, undefined),
     production: BuildConfig.ENVIRONMENT === 'production',
   };
 }

@@ -10,6 +10,7 @@ import {
   type WebViewNavigation,
   type WebViewRequest,
 } from '../../platform/webview';
+import { textOr } from '../../services/readers';
 import { createWebScreenMode, type WebScreenMode } from './webScreenModes';
 
 // One web page inside the application (route `Web`). The parameters are read once, when the screen is made;
@@ -41,8 +42,8 @@ export class WebScreen extends Controller<WebScreenProps, WebScreenState> {
   private closing: InteractionHandle | null = null;
 
   constructor(props: WebScreenProps) {
-    super(props, { url: typeof props.url === 'string' ? props.url : '', loading: false, canGoBack: false });
-    this.title = typeof props.title === 'string' ? props.title : '';
+    super(props, { url: textOr(props.url, ''), loading: false, canGoBack: false });
+    this.title = textOr(props.title, '');
     this.mode = createWebScreenMode(props.isLoginTullAcciones, { stopLoading: () => this.stopLoading() });
   }
 
