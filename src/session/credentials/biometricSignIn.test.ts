@@ -292,26 +292,31 @@ describe('checkBiometryLogin', () => {
     expect(openAlerts(world.alerts)).toEqual([]);
   });
 
-  it.each([
-    ['No', 'kept-pw'],
-    ['Yes', 'new-pw'],
-  ])("a changed biometric password asks the type's question; %s keeps %s", async (answer, kept) => {
-    world = setUpCredentialsWorld({ persona: 'ios', keychain: { entries: ENTRY, biometryType: 'FaceID' } });
-    await storeEntries({ useBiometryAuthliveAccount: 'True', saveAuthliveAccount: 'True' });
-    const screen = new FakeSignInScreen('liveAccount');
-    await checkUseBiometryAuth(screen, 'liveAccount');
-    // A biometric sign-in with the kept password, refused by the back end; then the new password typed.
-    handleBiometryLoginShowed(screen);
-    await handleBiometryLoginDismissed(screen, 'liveAccount', true);
-    expect(screen.logins).toEqual([{ username: 'TRADER1', password: 'kept-pw' }]);
-    screen.setState({ password: 'new-pw' });
-    checkBiometryLogin(screen, 'liveAccount');
-    expect(openAlerts(world.alerts)).toEqual([['', 'UpdateBiometricPasswordFaceID', ['No', 'Yes']]]);
-    pressAlert(world.alerts, answer);
-    await drain();
-    expect(world.keychain.entries()[LIVE]).toEqual({ username: 'TRADER1', password: kept });
-    expect(screen.nextPages).toBe(1);
-  });
+  it.each<[SupportedBiometryType | null, string, string, string]>([
+    ['FaceID', 'UpdateBiometricPasswordFaceID', 'No', 'kept-pw'],
+    ['FaceID', 'UpdateBiometricPasswordFaceID', 'Yes', 'new-pw'],
+    // A type outside the table asks with an empty text.
+    [null, '', 'Yes', 'new-pw'],
+  ])(
+    "a changed biometric password with %s asks the type's question %j; %s keeps %s",
+    async (type, question, answer, kept) => {
+      world = setUpCredentialsWorld({ persona: 'ios', keychain: { entries: ENTRY, biometryType: type } });
+      await storeEntries({ useBiometryAuthliveAccount: 'True', saveAuthliveAccount: 'True' });
+      const screen = new FakeSignInScreen('liveAccount');
+      await checkUseBiometryAuth(screen, 'liveAccount');
+      // A biometric sign-in with the kept password, refused by the back end; then the new password typed.
+      handleBiometryLoginShowed(screen);
+      await handleBiometryLoginDismissed(screen, 'liveAccount', true);
+      expect(screen.logins).toEqual([{ username: 'TRADER1', password: 'kept-pw' }]);
+      screen.setState({ password: 'new-pw' });
+      checkBiometryLogin(screen, 'liveAccount');
+      expect(openAlerts(world.alerts)).toEqual([['', question, ['No', 'Yes']]]);
+      pressAlert(world.alerts, answer);
+      await drain();
+      expect(world.keychain.entries()[LIVE]).toEqual({ username: 'TRADER1', password: kept });
+      expect(screen.nextPages).toBe(1);
+    },
+  );
 
   it('iOS, first sign-in with a sensor: the enrolment prompt follows at once, with no question', async () => {
     world = setUpCredentialsWorld({ persona: 'ios', keychain: { biometryType: 'FaceID' } });

@@ -224,9 +224,9 @@ export function checkBiometryLogin(host: CredentialsHost, kind: AccountKind): vo
       if (!openAlert('', get('UpdateRememberPasword'), [answer('No', nextPage), answer('Yes', update)])) nextPage();
       return;
     case 'updateBiometricPassword': {
-      // A type without its own question asks the remembered-password one rather than an empty box.
-      const key = biometryTexts(host.state.biometryType).updateQuestion || 'UpdateRememberPasword';
-      if (!openAlert('', get(key), [answer('No', nextPage), answer('Yes', update)])) nextPage();
+      // A type outside the table has no question of its own: the box asks with an empty text.
+      const key = biometryTexts(host.state.biometryType).updateQuestion;
+      if (!openAlert('', key === '' ? '' : get(key), [answer('No', nextPage), answer('Yes', update)])) nextPage();
       return;
     }
     case 'enrolNow':

@@ -399,6 +399,18 @@ describe('links, close and keyboard', () => {
     expect(openDemoAccount).toHaveBeenCalledOnce();
   });
 
+  it('the live link without a sign-up address opens nothing and leaves a diagnostic line', async () => {
+    const lines: string[] = [];
+    setLogSink((_level, line) => lines.push(line));
+    AppGlobals.AppHelloOtherParameters = {};
+    const { stack, screen } = phoneLogin();
+    await settle();
+    screen.handleNotACustomerPress();
+    expect(openedURLs()).toEqual([]);
+    expect(routeNames(stack)).toEqual(['Quotes', 'Login']);
+    expect(lines.some((line) => line.includes('NewAccountSignupURL'))).toBe(true);
+  });
+
   it('close: the keyboard first, then back one screen; the popover tells its host; the stored type is forgotten', async () => {
     const { stack, screen } = phoneLogin();
     await settle();

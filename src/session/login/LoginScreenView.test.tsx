@@ -81,12 +81,9 @@ describe('the sign-in form', () => {
     expect(view.getByTestId('linkNotACustomer').textContent).toBe('Not a customer? Open a demo account here');
     expect(view.getByTestId('btnLogin').textContent).toBe('SIGN IN TO DEMO');
     cleanup();
+    // The build alone decides the live line, also while the server parameters carry no sign-up address.
     setBuildConfig({ SHOW_OPEN_LIVE_ACCOUNT: 'true' });
-    await show(phoneLogin().screen);
-    // Not without the address it leads to.
-    expect(view.queryByTestId('linkNotACustomer')).toBeNull();
-    cleanup();
-    AppGlobals.AppHelloOtherParameters = { NewAccountSignupURL: 'https://signup.example.test/' };
+    AppGlobals.AppHelloOtherParameters = {};
     await show(phoneLogin().screen);
     expect(view.getByTestId('linkNotACustomer').textContent).toBe('Not a customer? Open a live account here');
   });
