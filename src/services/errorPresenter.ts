@@ -1,6 +1,6 @@
 import { Toast } from '../platform/toast';
 import { AppGlobals } from './AppGlobals';
-import { NETWORK_FAILURE } from './request';
+import { isUnreadableReply, NETWORK_FAILURE } from './request';
 import { performLogout } from './signOut';
 import { TranslationService } from './TranslationService';
 
@@ -8,7 +8,7 @@ import { TranslationService } from './TranslationService';
 export const UNKNOWN_SESSION = 'NoHayNingunaSesionConEsteSid';
 /** A back-end text meaning it could not reach its own target: treated as the network being down. */
 export const TARGET_UNREACHABLE = 'No connection could be made because the target machine';
-/** Shown when a failure carries no text at all, so the user still sees something and can go on. */
+/** Shown when a failure carries no text at all or a reply could not be read, so the user still sees something and can go on. */
 export const UNREADABLE_ANSWER_TEXT = 'The server sent an answer that could not be read.';
 
 export const NETWORK_TOAST_MS = 5000;
@@ -28,6 +28,8 @@ function failureText(failure: unknown): FailureText {
   // A reply carrying only a `Message` is rejected with that whole text; the alert shows its first line.
   if (typeof failure === 'string') return { kind: 'text', text: firstLine(failure) ?? failure };
   if (failure === null || typeof failure !== 'object') return { kind: 'none' };
+  // The reader's message ("Unexpected token '<' ...") means nothing to a user.
+  if (isUnreadableReply(failure)) return { kind: 'none' };
   const f = failure as Record<string, unknown>;
   const responseText = nonEmptyText(f.ResponseText);
   if (responseText !== undefined) {

@@ -70,6 +70,14 @@ export function getParamsForUrl(params?: RequestParams | null): string {
   return pairs.join('&');
 }
 
+/**
+ * The failure of a reply whose body the JSON reader could not read (a proxy's HTML error page). The value
+ * stays the reader's own error; only what the user is told about it differs.
+ */
+export function isUnreadableReply(failure: unknown): failure is SyntaxError {
+  return failure instanceof SyntaxError;
+}
+
 function networkFailure(cause?: unknown): Error {
   return new Error(NETWORK_FAILURE, cause === undefined ? undefined : { cause });
 }
