@@ -232,6 +232,33 @@ describe('the sign-in request', () => {
     expect(NETWORK_FAILURE).toBe('Network request failed');
   });
 
+  it.each([
+    { answer: 'accepted', reply: loginOk({ SID: 'SID-LATE', LoginStart: 'vLate' }), logout: 'Bearer SID-LATE' },
+    { answer: 'refused', reply: { Result: 'KO', ResponseText: 'ContraseñaInvalida' }, logout: undefined },
+    { answer: 'failed', reply: new TypeError('fetch failed'), logout: undefined },
+  ])(
+    'a sign-in $answer after the screen closed is dropped; an accepted one is ended at the back end',
+    async ({ reply, logout }) => {
+      setToastHostMounted(true);
+      const { stack, screen } = phoneLogin();
+      await settle();
+      world.fetch.answer('Login', reply);
+      world.fetch.answer('Logout', { Result: 'OK' });
+      signIn(screen, 'TRADER1', 'pw');
+      stack.goBack();
+      screen.unmount();
+      await settle();
+      expect(AppGlobals.SessionInformation).toBeUndefined();
+      expect(AppGlobals.IdSite).not.toBe('vLate');
+      expect(routeNames(stack)).toEqual(['Quotes']);
+      expect(world.alerts.current).toBeUndefined();
+      expect(getToasts()).toEqual([]);
+      const logouts = world.fetch.of('Logout');
+      expect(logouts.map((r) => r.headers.Authorization)).toEqual(logout ? [logout] : []);
+      if (logout) expect(logouts[0]).toMatchObject({ method: 'POST', query: 'idSite=vLate&deviceKey=device-1' });
+    },
+  );
+
   it('an "OK" without a usable session signs nobody in and says so', async () => {
     const { stack, screen } = phoneLogin();
     await settle();

@@ -10,6 +10,7 @@ import { type AlertButton, AppGlobals } from '../../services/AppGlobals';
 import { handleWebserviceError, isNameDemo, openURL } from '../../services/AppUtils';
 import { NavigationService } from '../../services/NavigationService';
 import { fetchWithTracking, type ReplyEnvelope } from '../../services/request';
+import { endUninstalledSession } from '../../services/signOut';
 import { TranslationService } from '../../services/TranslationService';
 import {
   type CredentialsFormState,
@@ -96,6 +97,22 @@ export const TABLET_KEYBOARD_SCROLL_MS = 500;
 
 const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
+
+/**
+ * A sign-in answered after its screen closed signs nobody in; the session the back end opened for it is
+ * ended there with its own id, which never reaches the app's state.
+ */
+function endLateSession(reply: ReplyEnvelope): void {
+  if (reply.Result !== 'OK' || !isRecord(reply.Data)) return;
+  const session = reply.Data.SessionInformation;
+  if (!isRecord(session) || !nonEmpty(session.SID)) return;
+  endUninstalledSession(
+    session.SID,
+    nonEmpty(session.LoginStart) ? session.LoginStart : BuildConfig.DEFAULT_IDSITE_LOGIN,
+  );
+}
 
 function initialState(props: LoginScreenProps): LoginScreenState {
   const params = props.params ?? {};
@@ -351,7 +368,10 @@ export class LoginScreen extends Controller<LoginScreenProps, LoginScreenState> 
     ).then(
       (reply) => {
         this.setState({ currentLoginRequest: false });
-        if (this.isUnmounted) return;
+        if (this.isUnmounted) {
+          endLateSession(reply);
+          return;
+        }
         if (reply.Result === 'OK') this.signInAccepted(reply, username, kind);
         else this.showRefusal(reply);
       },
