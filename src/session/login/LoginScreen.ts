@@ -25,6 +25,7 @@ import {
   updateBiometryCredentials,
 } from '../credentials/biometricSignIn';
 import { readAsyncStorage, saveAsyncStorage } from '../credentials/CredentialsStore';
+import { FormPassword } from '../credentials/FormPassword';
 import {
   ACCOUNT_KEY,
   type AccountKind,
@@ -124,7 +125,8 @@ function initialState(props: LoginScreenProps): LoginScreenState {
   }
   return {
     username: textOr(props.username, textOr(params.username, '')),
-    password: textOr(props.password, textOr(params.password, '')),
+    // A handed-over password stays out of the field like a remembered one (the constructor fills it in).
+    password: '',
     isRealSelected,
     isForcedLoginType,
     account: '',
@@ -138,9 +140,7 @@ function initialState(props: LoginScreenProps): LoginScreenState {
     popupShowed: false,
     messageBiometryLogin: ' ',
     biometryUsername: '',
-    biometryPassword: '',
     rememberUsername: '',
-    rememberPassword: '',
   };
 }
 
@@ -160,8 +160,15 @@ export class LoginScreen extends Controller<LoginScreenProps, LoginScreenState> 
   private passwordField: TextField | null = null;
   private scrollView: { scrollTo(o: { y: number; animated: boolean }): void } | null = null;
 
+  readonly formPassword = new FormPassword({
+    read: () => this.state.password,
+    write: (password) => this.setState({ password }),
+  });
+
   constructor(props: LoginScreenProps) {
     super(props, initialState(props));
+    // The demo sign-up's new password, which the user has just chosen: it signs in as it is.
+    this.formPassword.fill(textOr(props.password, textOr(props.params?.password, '')));
   }
 
   override componentDidMount(): void {
@@ -238,16 +245,8 @@ export class LoginScreen extends Controller<LoginScreenProps, LoginScreenState> 
     if (this.state.currentLoginRequest) return;
     const generation = ++this.formGeneration;
     const kind = accountKindOf(isReal);
-    this.setState({
-      isRealSelected: isReal,
-      username: '',
-      password: '',
-      account: kind,
-      rememberUsername: '',
-      rememberPassword: '',
-      biometryUsername: '',
-      biometryPassword: '',
-    });
+    this.formPassword.clear();
+    this.setState({ isRealSelected: isReal, username: '', account: kind, rememberUsername: '', biometryUsername: '' });
     void (async () => {
       await this.loadRememberedUsername(kind, generation);
       if (generation === this.formGeneration) await this.checkUseBiometryAuth(kind);
@@ -258,8 +257,9 @@ export class LoginScreen extends Controller<LoginScreenProps, LoginScreenState> 
     this.setState({ username: text });
   };
 
+  /** The user's edit of the password field (the first one replaces a filled-in password's stand-in). */
   readonly setPassword = (text: string): void => {
-    this.setState({ password: text });
+    this.formPassword.edit(text);
   };
 
   /** The partner edition's platform buttons: the choice is kept on the device. */
@@ -350,7 +350,8 @@ export class LoginScreen extends Controller<LoginScreenProps, LoginScreenState> 
   readonly derivativesLogin = (): void => {
     if (this.state.currentLoginRequest) return;
     this.hideKeyboard();
-    const { username, password } = this.state;
+    const { username } = this.state;
+    const password = this.formPassword.value;
     if (username.trim() === '' || password.trim() === '') {
       this.openAlert(TranslationService.get('Error'), TranslationService.get('invalid_user_pass'), [
         { buttonText: TranslationService.get('OK') },
