@@ -2,11 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { requestLine } from '../sim/http/requestLog';
 import { DICTIONARIES } from '../sim/translations';
-import { consoleLines, queryOf, useJourney } from './fixture';
+import { consoleLines, queryOf, sentRequests, useJourney } from './fixture';
 
 // A visitor on a phone opens the demo sign-up from the header menu, meets every fault of the form in one
 // alert, creates the account, lands on the sign-in with the new name and signs in with it. The new password
-// is in no address, history entry, storage, console line or printed simulator line.
+// is in no address, history entry, storage, console line or printed simulator line, and the sign-in field shows
+// only its stand-in.
 
 const dictionary: Record<string, string> = DICTIONARIES.en.texts;
 const t = (key: string) => dictionary[key] ?? key;
@@ -48,7 +49,12 @@ describe('demo sign-up on a phone', () => {
     await visible(page, 'inputDemoEmail').fill('ana.journey@example.com');
     await visible(page, 'inputDemoPhone').fill('600 111 222');
     await visible(page, 'switchRGPD').click();
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/Mobile/CreateDemoAccount');
+    const logins = sentRequests(page, '/api/Mobile/Login');
     await visible(page, 'btnCreateDemoAccount').click();
+    // The new password, as the back end answered it once ("OK|user|password").
+    const password = String((await (await answered).json()).Data.Respuesta).split('|')[2];
+    expect(password).toBeTruthy();
     await alert.waitFor({ state: 'visible' });
     const [created] = sim.requestLog.filter((r) => r.path === '/api/Mobile/CreateDemoAccount');
     expect(queryOf(created)).toMatchObject({ name: 'Ana', country: 'ES', phone: '+34600111222' });
@@ -56,13 +62,16 @@ describe('demo sign-up on a phone', () => {
 
     await visible(page, 'loginScreen').waitFor();
     const username = await visible(page, 'inputUsername').inputValue();
-    const password = await visible(page, 'inputPassword').inputValue();
     expect(username).toMatch(/^@demo\d+$/);
-    expect(password).not.toBe('');
+    // The field holds a stand-in; the sign-in sends the password itself.
+    const shown = await visible(page, 'inputPassword').inputValue();
+    expect(shown).not.toBe('');
+    expect(shown).not.toContain(password);
     await visible(page, 'inputPassword').press('Enter');
     await visible(page, 'quotesScreen').waitFor();
     const [login] = sim.requestLog.filter((r) => r.path === '/api/Mobile/Login');
     expect(queryOf(login).demo).toBe('true');
+    expect(JSON.parse(logins[0].postData() ?? '{}')).toEqual({ username, password });
 
     expect(new URL(page.url()).origin).toBe(baseUrl);
     const state = await page.evaluate(() =>

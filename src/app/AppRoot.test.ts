@@ -271,7 +271,11 @@ describe('failed handshakes', () => {
       json({ Result: 'KO', ResponseText: 'Version not supported', Data: { JSONTranslations: '{"Error":"Fallo"}' } }),
       'Version not supported',
     ],
-    ['a body that is not JSON', { body: '<html>502 Bad Gateway</html>' }, 'not valid JSON'],
+    [
+      'a body that is not JSON',
+      { body: '<html>502 Bad Gateway</html>' },
+      'The server sent an answer that could not be read.',
+    ],
     ['a reply without Result', json({ Data: {} }), 'The server sent an answer that could not be read.'],
   ])('before the first success, %s stays loading and acknowledging it retries', async (_case, failure, text) => {
     const app = await startRunning(failure);

@@ -47,11 +47,7 @@ describe('handleWebserviceError: the generic alert', () => {
     ['the first line of a three-line Message', { Message: 'first\nsecond\nthird' }, 'first'],
     ['the first line of a rejected Message text', 'first\nsecond', 'first'],
     ['the first line of a Message with CRLF', { Result: 'KO', Message: 'uno\r\ndos' }, 'uno'],
-    [
-      'the first line of an error’s own message',
-      new SyntaxError('Unexpected token < in JSON\nat 0'),
-      'Unexpected token < in JSON',
-    ],
+    ['the first line of an error’s own message', new TypeError('Load failed\nat 0'), 'Load failed'],
   ])('shows %s', (_name, failure, text) => {
     const onClose = vi.fn();
     handleWebserviceError(failure, onClose);
@@ -69,16 +65,14 @@ describe('handleWebserviceError: the generic alert', () => {
     ['a number', 42],
     ['an error with an empty message', new Error('')],
     ['a Message that starts with a line break', { Message: '\nsecond' }],
-  ])(
-    'shows a fixed text for a failure with no text of any kind (%s), and its button runs the callback',
-    (_n, failure) => {
-      const onClose = vi.fn();
-      handleWebserviceError(failure, onClose);
-      expect(host.current).toMatchObject({ title: 'Fallo', text: UNREADABLE_ANSWER_TEXT });
-      host.press(host.current!.id, 0);
-      expect(onClose).toHaveBeenCalledTimes(1);
-    },
-  );
+    ['a body the JSON reader could not read', new SyntaxError('Unexpected token \'<\', "<html>" is not valid JSON')],
+  ])('shows the generic failure text for %s, and its button runs the callback', (_n, failure) => {
+    const onClose = vi.fn();
+    handleWebserviceError(failure, onClose);
+    expect(host.current).toMatchObject({ title: 'Fallo', text: UNREADABLE_ANSWER_TEXT });
+    host.press(host.current!.id, 0);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 
   it('opens one alert per call', () => {
     handleWebserviceError('a');

@@ -1,7 +1,7 @@
 import { Toast } from '../platform/toast';
 import { AppGlobals } from './AppGlobals';
 import { firstLine, isRecord, nonEmptyText } from './readers';
-import { NETWORK_FAILURE } from './request';
+import { isUnreadableReply, NETWORK_FAILURE } from './request';
 import { performLogout } from './signOut';
 import { TranslationService } from './TranslationService';
 
@@ -9,7 +9,7 @@ import { TranslationService } from './TranslationService';
 export const UNKNOWN_SESSION = 'NoHayNingunaSesionConEsteSid';
 /** A back-end text meaning it could not reach its own target: treated as the network being down. */
 export const TARGET_UNREACHABLE = 'No connection could be made because the target machine';
-/** Shown when a failure carries no text at all, so the user still sees something and can go on. */
+/** Shown when a failure carries no text at all or a reply could not be read, so the user still sees something and can go on. */
 export const UNREADABLE_ANSWER_TEXT = 'The server sent an answer that could not be read.';
 
 export const NETWORK_TOAST_MS = 5000;
@@ -20,6 +20,8 @@ function failureText(failure: unknown): FailureText {
   // A reply carrying only a `Message` is rejected with that whole text; the alert shows its first line.
   if (typeof failure === 'string') return { kind: 'text', text: firstLine(failure) ?? failure };
   if (!isRecord(failure)) return { kind: 'none' };
+  // The reader's message ("Unexpected token '<' ...") means nothing to a user.
+  if (isUnreadableReply(failure)) return { kind: 'none' };
   const responseText = nonEmptyText(failure.ResponseText);
   if (responseText !== undefined) {
     if (responseText === UNKNOWN_SESSION) return { kind: 'signOut' };

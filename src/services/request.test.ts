@@ -75,11 +75,14 @@ describe('fetchWithTracking', () => {
     expect(init.body).toBe('{"user":"a"}');
   });
 
-  it.each<[string, string | undefined, boolean, string | undefined]>([
+  it.each<[string, string | undefined, boolean | { sid: string }, string | undefined]>([
     ['session and token flag', 'S1D', true, 'Bearer S1D'],
     ['session but token flag false', 'S1D', false, undefined],
     ['no session', undefined, true, undefined],
     ['a session record with an empty SID', '', true, undefined],
+    ['a given session id without a session', undefined, { sid: 'LATE' }, 'Bearer LATE'],
+    ['a given session id wins over the installed one', 'S1D', { sid: 'LATE' }, 'Bearer LATE'],
+    ['an empty given session id', 'S1D', { sid: '' }, undefined],
   ])('bearer token: %s', async (_name, sid, token, expected) => {
     AppGlobals.SessionInformation = sid === undefined ? undefined : { SID: sid };
     await fetchWithTracking('/api/Mobile/X', {}, 'GET', token);

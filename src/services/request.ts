@@ -71,6 +71,14 @@ export function getParamsForUrl(params?: RequestParams | null): string {
   return pairs.join('&');
 }
 
+/**
+ * The failure of a reply whose body the JSON reader could not read (a proxy's HTML error page). The value
+ * stays the reader's own error; only what the user is told about it differs.
+ */
+export function isUnreadableReply(failure: unknown): failure is SyntaxError {
+  return failure instanceof SyntaxError;
+}
+
 function networkFailure(cause?: unknown): Error {
   return new Error(NETWORK_FAILURE, cause === undefined ? undefined : { cause });
 }
@@ -91,23 +99,29 @@ function settleReply(parsed: unknown): ReplyEnvelope {
   throw parsed;
 }
 
+/** A session id given by the caller, sent as the bearer token in place of the installed session's. */
+export interface SessionToken {
+  sid: string;
+}
+
 /**
  * The one REST call of the application. Resolves with the reply envelope whatever its `Result`
  * and whatever the HTTP status; rejects with an Error "Network request failed" when the back end
  * cannot be reached or does not answer within 30 s, with the JSON reader's SyntaxError when the
  * body is not JSON, and with the reply's `Message` (else the whole reply) when it is no envelope.
+ * `token`: whether the installed session's bearer token may go, or a session id to send instead.
  */
 export function fetchWithTracking(
   path: string,
   params?: RequestParams | null,
   method: RequestMethod = 'GET',
-  token = true,
+  token: boolean | SessionToken = true,
   body?: string,
 ): Promise<ReplyEnvelope> {
   // Everything the request carries is captured now: a sign-out while it is in flight does not change it.
   const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
-  const sid = AppGlobals.SessionInformation?.SID;
-  if (token && hasText(sid)) headers.Authorization = 'Bearer ' + sid;
+  const sid = typeof token === 'object' ? token.sid : token ? AppGlobals.SessionInformation?.SID : undefined;
+  if (hasText(sid)) headers.Authorization = 'Bearer ' + sid;
   const url = BuildConfig.ENDPOINT + path + '?' + getParamsForUrl(params);
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = body;

@@ -7,6 +7,7 @@ import { GenericAlertHost } from '../widgets/GenericAlertHost';
 import { AppGlobals, resetAppGlobals } from './AppGlobals';
 import { changeAccount, performLogout } from './AppUtils';
 import { NavigationService, resetNavigationService } from './NavigationService';
+import { endUninstalledSession } from './signOut';
 
 type FetchArgs = [string, RequestInit];
 
@@ -77,6 +78,17 @@ describe('performLogout', () => {
     expect(unhandled).not.toHaveBeenCalled();
     expect(host.current).toBeUndefined();
     expect(getToasts()).toEqual([]);
+  });
+
+  it('ends a session that was never installed with its own id and site, changing nothing here', () => {
+    endUninstalledSession('LATE-SID', 'vLate');
+    const [url, init] = fetchMock.mock.calls[0] as FetchArgs;
+    expect(url).toBe('http://127.0.0.1:9999/api/Mobile/Logout?idSite=vLate&deviceKey=dev-1');
+    expect(init.method).toBe('POST');
+    expect((init.headers as Record<string, string>).Authorization).toBe('Bearer LATE-SID');
+    expect(AppGlobals.SessionInformation).toEqual({ SID: 'S1' });
+    expect(AppGlobals.IdSite).toBe('live');
+    expect(navigator.routeNames).toEqual(['Quotes', 'Account']);
   });
 
   it('without callServer sends nothing', () => {

@@ -3,7 +3,7 @@ import { Device } from '../platform/device';
 import { log } from '../platform/log';
 import { AppGlobals } from './AppGlobals';
 import { NavigationService } from './NavigationService';
-import { fetchWithTracking } from './request';
+import { fetchWithTracking, type SessionToken } from './request';
 import { TranslationService } from './TranslationService';
 
 const signOutListeners = new Set<() => void>();
@@ -19,20 +19,29 @@ export function addSignOutListener(fn: () => void): () => void {
   };
 }
 
+const LOGOUT_PATH = '/api/Mobile/Logout';
+
+/** Tells the back end a session is over; not awaited, its outcome ignored. */
+function sendLogout(idSite: string, token: boolean | SessionToken): void {
+  fetchWithTracking(LOGOUT_PATH, { idSite, deviceKey: Device.getUniqueId() }, 'POST', token).catch(() => {});
+}
+
+/**
+ * Ends at the back end a session this app was handed but never installed (a sign-in answered after its
+ * screen closed): the `Logout` carries that session's own id and site, and nothing here changes.
+ */
+export function endUninstalledSession(sid: string, idSite: string): void {
+  if (sid !== '') sendLogout(idSite, { sid });
+}
+
 /**
  * Signs out: optionally tells the back end (not awaited, its outcome ignored), clears the session
  * and returns account and site to their signed-out values, then resets navigation, after the
  * "session disconnected" alert when asked (without a mounted alert host nothing is navigated).
  */
 export function performLogout(callServer: boolean, showAlert: boolean, afterNavigate?: () => void): void {
-  if (callServer) {
-    // Built before the session is cleared, so it still carries the bearer token.
-    fetchWithTracking(
-      '/api/Mobile/Logout',
-      { idSite: AppGlobals.IdSite, deviceKey: Device.getUniqueId() },
-      'POST',
-    ).catch(() => {});
-  }
+  // Built before the session is cleared, so it still carries the bearer token.
+  if (callServer) sendLogout(AppGlobals.IdSite, true);
   AppGlobals.SessionInformation = undefined;
   AppGlobals.IdCartera = BuildConfig.CARTERA_USUARIO_ANONIMO;
   AppGlobals.DelayFooterClosed = false;

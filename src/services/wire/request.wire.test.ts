@@ -186,15 +186,17 @@ describe('replies at the wire', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('an HTML error page: the JSON reader’s error, presented by its first line', async () => {
+  it('an HTML error page: rejected with the JSON reader’s error, presented in the app’s own words', async () => {
     const host = mountAlertHost();
     wire.sim.controls.nonJsonNext('AppHello', 500);
     const outcome = await hello({}).catch((e: unknown) => e);
     expect(outcome).toBeInstanceOf(SyntaxError);
-    const message = (outcome as SyntaxError).message;
-    expect(message).not.toBe('');
-    handleWebserviceError(outcome);
-    expect(host.current?.text).toBe(message.split('\n')[0]);
+    expect((outcome as SyntaxError).message).not.toBe('');
+    const onClose = vi.fn();
+    handleWebserviceError(outcome, onClose);
+    expect(host.current?.text).toBe(UNREADABLE_ANSWER_TEXT);
+    host.press(host.current!.id, 0);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, (sim: typeof wire.sim) => Promise<void> | void]>([

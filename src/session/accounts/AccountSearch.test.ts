@@ -92,7 +92,7 @@ describe('typed search timelines (keystrokes → requests)', () => {
         [451, '100231'],
       ],
     ],
-    ['blur cancels a due search', ['', 'focus', 'V', 50, 'VE', 100, 'blur', 1000], []],
+    ['a due search still runs after the blur', ['', 'focus', 'V', 50, 'VE', 100, 'blur', 1000], [[201, 'VE']]],
     ['the shade cancels a due search', ['', 'focus', 'V', 50, 'VE', 100, 'shade', 1000], []],
   ])('%s', (_name, steps, expected) => {
     const c = chooser('Buscador');

@@ -207,8 +207,8 @@ export class AccountSearch extends Controller<AccountSearchProps, AccountSearchS
     this.searchWindow.keystroke();
   };
 
+  /** The field lost the focus: the overlay goes, a typed search still due runs all the same. */
   readonly handleSearchClose = (): void => {
-    this.searchWindow.cancel();
     this.setState({ searchResultsVisible: false });
     this.syncBackHandler();
     this.triggerRender();

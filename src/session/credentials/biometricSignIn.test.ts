@@ -20,6 +20,7 @@ import {
   storeEntries,
   tearDownCredentialsWorld,
 } from './credentialsTestSupport';
+import { PASSWORD_STAND_IN } from './FormPassword';
 
 let world: CredentialsWorld;
 
@@ -41,15 +42,25 @@ function biometricFields(screen: FakeSignInScreen) {
   };
 }
 
+/** The form as the sign-in uses it, and the password field's text as a view would draw it. */
 function formFields(screen: FakeSignInScreen) {
-  const { username, password, rememberUsername, rememberPassword } = screen.state;
-  return { username, password, rememberUsername, rememberPassword };
+  const { username, password: field, rememberUsername } = screen.state;
+  const { value: password, remembered: rememberPassword } = screen.formPassword;
+  return { username, password, field, rememberUsername, rememberPassword };
 }
 
 const NO_BIOMETRY = { isSensorAvailable: false, useBiometryAuth: false, isFirstLoginUsingbiometry: false };
 const OFFER = { isSensorAvailable: true, useBiometryAuth: false, isFirstLoginUsingbiometry: true };
 const BUTTON = { isSensorAvailable: true, useBiometryAuth: true, isFirstLoginUsingbiometry: false };
-const TYPED = { username: 'typed', password: 'typed-pw', rememberUsername: '', rememberPassword: '' };
+const TYPED = {
+  username: 'typed',
+  password: 'typed-pw',
+  field: 'typed-pw',
+  rememberUsername: '',
+  rememberPassword: '',
+};
+/** The kept password filled in: the field shows only the stand-in. */
+const KEPT = { password: 'kept-pw', field: PASSWORD_STAND_IN, rememberPassword: 'kept-pw' };
 
 describe('checkUseBiometryAuth', () => {
   it.each([
@@ -106,7 +117,7 @@ describe('checkUseBiometryAuth', () => {
       name: 'biometry turned down, remember-password "True": the kept password fills the form',
       setup: { stored: { useBiometryAuthliveAccount: 'False', rememberPasswordliveAccount: 'True' }, entries: ENTRY },
       fields: NO_BIOMETRY,
-      form: { ...TYPED, password: 'kept-pw', rememberPassword: 'kept-pw' },
+      form: { ...TYPED, ...KEPT },
       after: {},
     },
     {
@@ -169,17 +180,17 @@ describe('getUserNameAndPassword', () => {
     [
       '"False" empties the password and keeps the typed name',
       { rememberPasswordliveAccount: 'False', rememberUsernameliveAccount: 'False' },
-      { ...TYPED, password: '' },
+      { ...TYPED, password: '', field: '' },
     ],
     [
       '"True" fills both from the keychain and the stored name',
       { rememberPasswordliveAccount: 'True', rememberUsernameliveAccount: 'True', usernameliveAccount: 'TRADER1' },
-      { username: 'TRADER1', password: 'kept-pw', rememberUsername: 'TRADER1', rememberPassword: 'kept-pw' },
+      { username: 'TRADER1', rememberUsername: 'TRADER1', ...KEPT },
     ],
     [
       '"True" without a stored name keeps the typed one',
       { rememberPasswordliveAccount: 'False', rememberUsernameliveAccount: 'True' },
-      { ...TYPED, password: '' },
+      { ...TYPED, password: '', field: '' },
     ],
   ])('%s', async (_name, stored, form) => {
     world = setUpCredentialsWorld({ keychain: { entries: ENTRY } });
@@ -195,7 +206,7 @@ describe('getUserNameAndPassword', () => {
     await storeEntries({ rememberPasswordliveAccount: 'True', rememberUsernameliveAccount: 'True' });
     const screen = new FakeSignInScreen('liveAccount', { password: 'typed-pw' });
     await getUserNameAndPassword(screen, 'liveAccount');
-    expect(screen.state.password).toBe('typed-pw');
+    expect(formFields(screen)).toMatchObject({ password: 'typed-pw', field: 'typed-pw' });
     expect(world.logLines.some((l) => l.startsWith("Keychain couldn't be accessed!"))).toBe(true);
   });
 });
@@ -261,6 +272,7 @@ describe('checkBiometryLogin', () => {
     expect(formFields(next)).toEqual({
       username: 'TRADER1',
       password: 'pw',
+      field: PASSWORD_STAND_IN,
       rememberUsername: 'TRADER1',
       rememberPassword: 'pw',
     });
@@ -278,7 +290,8 @@ describe('checkBiometryLogin', () => {
     });
     const screen = new FakeSignInScreen('liveAccount');
     await checkUseBiometryAuth(screen, 'liveAccount');
-    screen.setState({ password: 'new-pw' });
+    // Typed over the stand-in of the kept password.
+    screen.formPassword.edit('new-pw');
     checkBiometryLogin(screen, 'liveAccount');
     await drain();
     expect(openAlerts(world.alerts)).toEqual([['', 'UpdateRememberPasword', ['No', 'Yes']]]);
@@ -292,26 +305,31 @@ describe('checkBiometryLogin', () => {
     expect(openAlerts(world.alerts)).toEqual([]);
   });
 
-  it.each([
-    ['No', 'kept-pw'],
-    ['Yes', 'new-pw'],
-  ])("a changed biometric password asks the type's question; %s keeps %s", async (answer, kept) => {
-    world = setUpCredentialsWorld({ persona: 'ios', keychain: { entries: ENTRY, biometryType: 'FaceID' } });
-    await storeEntries({ useBiometryAuthliveAccount: 'True', saveAuthliveAccount: 'True' });
-    const screen = new FakeSignInScreen('liveAccount');
-    await checkUseBiometryAuth(screen, 'liveAccount');
-    // A biometric sign-in with the kept password, refused by the back end; then the new password typed.
-    handleBiometryLoginShowed(screen);
-    await handleBiometryLoginDismissed(screen, 'liveAccount', true);
-    expect(screen.logins).toEqual([{ username: 'TRADER1', password: 'kept-pw' }]);
-    screen.setState({ password: 'new-pw' });
-    checkBiometryLogin(screen, 'liveAccount');
-    expect(openAlerts(world.alerts)).toEqual([['', 'UpdateBiometricPasswordFaceID', ['No', 'Yes']]]);
-    pressAlert(world.alerts, answer);
-    await drain();
-    expect(world.keychain.entries()[LIVE]).toEqual({ username: 'TRADER1', password: kept });
-    expect(screen.nextPages).toBe(1);
-  });
+  it.each<[SupportedBiometryType | null, string, string, string]>([
+    ['FaceID', 'UpdateBiometricPasswordFaceID', 'No', 'kept-pw'],
+    ['FaceID', 'UpdateBiometricPasswordFaceID', 'Yes', 'new-pw'],
+    // A type outside the table asks with an empty text.
+    [null, '', 'Yes', 'new-pw'],
+  ])(
+    "a changed biometric password with %s asks the type's question %j; %s keeps %s",
+    async (type, question, answer, kept) => {
+      world = setUpCredentialsWorld({ persona: 'ios', keychain: { entries: ENTRY, biometryType: type } });
+      await storeEntries({ useBiometryAuthliveAccount: 'True', saveAuthliveAccount: 'True' });
+      const screen = new FakeSignInScreen('liveAccount');
+      await checkUseBiometryAuth(screen, 'liveAccount');
+      // A biometric sign-in with the kept password, refused by the back end; then the new password typed.
+      handleBiometryLoginShowed(screen);
+      await handleBiometryLoginDismissed(screen, 'liveAccount', true);
+      expect(screen.logins).toEqual([{ username: 'TRADER1', password: 'kept-pw' }]);
+      screen.formPassword.edit('new-pw');
+      checkBiometryLogin(screen, 'liveAccount');
+      expect(openAlerts(world.alerts)).toEqual([['', question, ['No', 'Yes']]]);
+      pressAlert(world.alerts, answer);
+      await drain();
+      expect(world.keychain.entries()[LIVE]).toEqual({ username: 'TRADER1', password: kept });
+      expect(screen.nextPages).toBe(1);
+    },
+  );
 
   it('iOS, first sign-in with a sensor: the enrolment prompt follows at once, with no question', async () => {
     world = setUpCredentialsWorld({ persona: 'ios', keychain: { biometryType: 'FaceID' } });
@@ -485,7 +503,8 @@ describe('handleBiometryLoginDismissed', () => {
     expect(openAlerts(world.alerts)).toEqual(row.alerts);
     if (row.logins) {
       expect(screen.logins[0]).toEqual({ username: 'TRADER1', password: 'kept-pw' });
-      expect(screen.state).toMatchObject({ biometryUsername: 'TRADER1', biometryPassword: 'kept-pw' });
+      expect(screen.state).toMatchObject({ biometryUsername: 'TRADER1', password: PASSWORD_STAND_IN });
+      expect(screen.formPassword.biometric).toBe('kept-pw');
     }
     if (row.alerts.length) {
       expect(screen.state).toMatchObject({

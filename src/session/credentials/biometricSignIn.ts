@@ -6,6 +6,7 @@ import { isUserLogged } from '../../services/session';
 import { TranslationService } from '../../services/TranslationService';
 import { BIOMETRIC_LOGIN_MESSAGE, biometryTexts, enrolmentMessageText } from './biometryTexts';
 import { CredentialsStore, readAsyncStorage, saveAsyncStorage } from './CredentialsStore';
+import type { FormPassword } from './FormPassword';
 import { ACCOUNT_KEY, type AccountKind, credentialKey, FALSE, TRUE } from './keys';
 
 // The remembered user name and password and the biometric sign-in, as the sign-in screen runs them. The
@@ -17,6 +18,7 @@ export interface CredentialsFormState {
   /** The kind of the selected account type. */
   account: string;
   username: string;
+  /** The password field's text: what the user typed, or the stand-in of a password the app filled in. */
   password: string;
   /** Biometry may be used for the kind. */
   isSensorAvailable: boolean;
@@ -28,12 +30,10 @@ export interface CredentialsFormState {
   popupShowed: boolean;
   /** The popup's message (translated). */
   messageBiometryLogin: string;
-  /** The credentials read at the last biometric sign-in. */
+  /** The user name read at the last biometric sign-in (its password is kept by `FormPassword`). */
   biometryUsername: string;
-  biometryPassword: string;
-  /** The remembered user name and password that were loaded into the form ('' when none). */
+  /** The remembered user name that was loaded into the form ('' when none; its password: `FormPassword`). */
   rememberUsername: string;
-  rememberPassword: string;
 }
 
 export type CredentialsPatch = Partial<Omit<CredentialsFormState, 'account'>>;
@@ -47,9 +47,7 @@ export const INITIAL_CREDENTIALS_STATE: Omit<CredentialsFormState, 'account' | '
   popupShowed: false,
   messageBiometryLogin: ' ',
   biometryUsername: '',
-  biometryPassword: '',
   rememberUsername: '',
-  rememberPassword: '',
 };
 
 /** What these operations need of the sign-in screen. */
@@ -58,6 +56,8 @@ export interface CredentialsHost {
   setState(patch: CredentialsPatch): void;
   readonly props: Readonly<{ isTablet?: boolean }>;
   readonly isUnmounted?: boolean;
+  /** The form's password, and the remembered and biometric passwords, kept out of the state a view draws. */
+  readonly formPassword: FormPassword;
   /** The page after a successful sign-in. */
   loginSuccessfulNextPage(): void;
   /** The sign-in button's action, with the form as it stands. */
@@ -98,10 +98,9 @@ export async function getUserNameAndPassword(host: CredentialsHost, kind: Accoun
       await saveAsyncStorage(credentialKey('rememberPassword', kind), TRUE);
     } else if (remember === TRUE) {
       const record = await CredentialsStore.getCredentials(kind);
-      if (record && stillFor(host, kind))
-        host.setState({ password: record.password, rememberPassword: record.password });
+      if (record && stillFor(host, kind)) host.formPassword.fillRemembered(record.password);
     } else if (remember === FALSE && stillFor(host, kind)) {
-      host.setState({ password: '', rememberPassword: '' });
+      host.formPassword.forgetRemembered();
     }
   })();
   const username = (async () => {
@@ -165,7 +164,7 @@ export async function checkUseBiometryAuth(host: CredentialsHost, kind: AccountK
     await saveAsyncStorage(credentialKey('rememberPassword', kind), FALSE);
   } else if (remember === TRUE) {
     const record = await CredentialsStore.getCredentials(kind);
-    if (record && stillFor(host, kind)) host.setState({ password: record.password, rememberPassword: record.password });
+    if (record && stillFor(host, kind)) host.formPassword.fillRemembered(record.password);
   }
 }
 
@@ -175,15 +174,24 @@ export type PostSignInStep =
 
 type PostSignInFacts = Pick<
   CredentialsFormState,
-  | 'username'
-  | 'password'
-  | 'rememberUsername'
-  | 'rememberPassword'
-  | 'biometryUsername'
-  | 'biometryPassword'
-  | 'isSensorAvailable'
-  | 'isFirstLoginUsingbiometry'
->;
+  'username' | 'rememberUsername' | 'biometryUsername' | 'isSensorAvailable' | 'isFirstLoginUsingbiometry'
+> & {
+  /** The form's password (the one behind an untouched stand-in). */
+  password: string;
+  rememberPassword: string;
+  biometryPassword: string;
+};
+
+/** The facts of the questions after a sign-in, as the form stands now. */
+function postSignInFacts(host: CredentialsHost): PostSignInFacts {
+  const { formPassword } = host;
+  return {
+    ...host.state,
+    password: formPassword.value,
+    rememberPassword: formPassword.remembered,
+    biometryPassword: formPassword.biometric,
+  };
+}
 
 /** The first step that holds, in its order of precedence. */
 export function postSignInStep(s: PostSignInFacts, persona: 'ios' | 'android'): PostSignInStep {
@@ -203,8 +211,9 @@ export function postSignInStep(s: PostSignInFacts, persona: 'ios' | 'android'): 
  * password is not stored until the answer is "Yes", so "No" keeps the one stored before.
  */
 export function checkBiometryLogin(host: CredentialsHost, kind: AccountKind): void {
-  const { username, password } = host.state;
-  const step = postSignInStep(host.state, Device.getPersona());
+  const { username } = host.state;
+  const password = host.formPassword.value;
+  const step = postSignInStep(postSignInFacts(host), Device.getPersona());
   void saveAsyncStorage(ACCOUNT_KEY, kind);
   void (async () => {
     if ((await readAsyncStorage(credentialKey('rememberUsername', kind))) === TRUE)
@@ -224,9 +233,9 @@ export function checkBiometryLogin(host: CredentialsHost, kind: AccountKind): vo
       if (!openAlert('', get('UpdateRememberPasword'), [answer('No', nextPage), answer('Yes', update)])) nextPage();
       return;
     case 'updateBiometricPassword': {
-      // A type without its own question asks the remembered-password one rather than an empty box.
-      const key = biometryTexts(host.state.biometryType).updateQuestion || 'UpdateRememberPasword';
-      if (!openAlert('', get(key), [answer('No', nextPage), answer('Yes', update)])) nextPage();
+      // A type outside the table has no question of its own: the box asks with an empty text.
+      const key = biometryTexts(host.state.biometryType).updateQuestion;
+      if (!openAlert('', key === '' ? '' : get(key), [answer('No', nextPage), answer('Yes', update)])) nextPage();
       return;
     }
     case 'enrolNow':
@@ -263,7 +272,7 @@ export async function saveCredentialsBiometry(host: CredentialsHost, kind: Accou
 
 /** "Yes" to an update question: stores the typed credentials, then the next page. */
 export function updateBiometryCredentials(host: CredentialsHost, kind: AccountKind): void {
-  saveUserPass(host.state.username, host.state.password, kind);
+  saveUserPass(host.state.username, host.formPassword.value, kind);
   host.loginSuccessfulNextPage();
 }
 
@@ -289,7 +298,8 @@ export async function handleBiometryLoginDismissed(
   kind: AccountKind,
   success: boolean,
 ): Promise<void> {
-  const { isFirstLoginUsingbiometry: enrolling, username, password, biometryType } = host.state;
+  const { isFirstLoginUsingbiometry: enrolling, username, biometryType } = host.state;
+  const password = host.formPassword.value;
   host.setState({ popupShowed: false });
   // Enrolment follows an accepted sign-in; without a session there is nothing to enrol for and no next page.
   if (enrolling && !isUserLogged()) return;
@@ -302,12 +312,8 @@ export async function handleBiometryLoginDismissed(
     const record = await CredentialsStore.getCredentials(kind);
     if (!stillFor(host, kind)) return;
     if (record) {
-      host.setState({
-        username: record.username,
-        password: record.password,
-        biometryUsername: record.username,
-        biometryPassword: record.password,
-      });
+      host.setState({ username: record.username, biometryUsername: record.username });
+      host.formPassword.fillBiometric(record.password);
       host.login();
       return;
     }

@@ -18,6 +18,7 @@ import {
   type CredentialsPatch,
   INITIAL_CREDENTIALS_STATE,
 } from './biometricSignIn';
+import { FormPassword } from './FormPassword';
 import type { AccountKind } from './keys';
 
 // Test support for remembered credentials and biometric sign-in: both platform layers replaced by in-memory
@@ -78,6 +79,10 @@ export class FakeSignInScreen
 {
   nextPages = 0;
   readonly logins: { username: string; password: string }[] = [];
+  readonly formPassword = new FormPassword({
+    read: () => this.state.password,
+    write: (password) => this.setState({ password }),
+  });
 
   constructor(kind: AccountKind, form: Partial<CredentialsFormState> = {}, props: { isTablet?: boolean } = {}) {
     super(props, { account: kind, username: '', password: '', ...INITIAL_CREDENTIALS_STATE, ...form });
@@ -93,7 +98,7 @@ export class FakeSignInScreen
   }
 
   login(): void {
-    this.logins.push({ username: this.state.username, password: this.state.password });
+    this.logins.push({ username: this.state.username, password: this.formPassword.value });
   }
 }
 

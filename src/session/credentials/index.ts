@@ -11,4 +11,5 @@ export * from './biometricSignIn';
 export * from './biometryTexts';
 export { CredentialsStore, KEYCHAIN_UNREADABLE_LINE, readAsyncStorage, saveAsyncStorage } from './CredentialsStore';
 export { installCredentialsDevelopmentHook } from './developmentHook';
+export { FormPassword, PASSWORD_STAND_IN } from './FormPassword';
 export * from './keys';

@@ -7,7 +7,8 @@ import { PlatformStorage } from '../../platform/storage';
 import { getToasts, setToastHostMounted } from '../../platform/toast';
 import { AppGlobals } from '../../services/AppGlobals';
 import { NETWORK_FAILURE } from '../../services/request';
-import { TABLET_KEYBOARD_SCROLL_MS, TABLET_KEYBOARD_SCROLL_Y } from './LoginScreen';
+import { PASSWORD_STAND_IN } from '../credentials/FormPassword';
+import { type LoginScreen, TABLET_KEYBOARD_SCROLL_MS, TABLET_KEYBOARD_SCROLL_Y } from './LoginScreen';
 import {
   freshLoginWorld,
   type LoginWorld,
@@ -87,7 +88,7 @@ describe('the account type the form starts with', () => {
     expect(screen.state).toMatchObject({
       isRealSelected: false,
       username: '@new1',
-      password: 'fresh',
+      password: PASSWORD_STAND_IN,
       account: 'demoAccount',
       useBiometryAuth: false,
       isSensorAvailable: false,
@@ -232,6 +233,33 @@ describe('the sign-in request', () => {
     expect(NETWORK_FAILURE).toBe('Network request failed');
   });
 
+  it.each([
+    { answer: 'accepted', reply: loginOk({ SID: 'SID-LATE', LoginStart: 'vLate' }), logout: 'Bearer SID-LATE' },
+    { answer: 'refused', reply: { Result: 'KO', ResponseText: 'ContraseñaInvalida' }, logout: undefined },
+    { answer: 'failed', reply: new TypeError('fetch failed'), logout: undefined },
+  ])(
+    'a sign-in $answer after the screen closed is dropped; an accepted one is ended at the back end',
+    async ({ reply, logout }) => {
+      setToastHostMounted(true);
+      const { stack, screen } = phoneLogin();
+      await settle();
+      world.fetch.answer('Login', reply);
+      world.fetch.answer('Logout', { Result: 'OK' });
+      signIn(screen, 'TRADER1', 'pw');
+      stack.goBack();
+      screen.unmount();
+      await settle();
+      expect(AppGlobals.SessionInformation).toBeUndefined();
+      expect(AppGlobals.IdSite).not.toBe('vLate');
+      expect(routeNames(stack)).toEqual(['Quotes']);
+      expect(world.alerts.current).toBeUndefined();
+      expect(getToasts()).toEqual([]);
+      const logouts = world.fetch.of('Logout');
+      expect(logouts.map((r) => r.headers.Authorization)).toEqual(logout ? [logout] : []);
+      if (logout) expect(logouts[0]).toMatchObject({ method: 'POST', query: 'idSite=vLate&deviceKey=device-1' });
+    },
+  );
+
   it('an "OK" without a usable session signs nobody in and says so', async () => {
     const { stack, screen } = phoneLogin();
     await settle();
@@ -301,7 +329,8 @@ describe('after an accepted sign-in', () => {
     expect(world.keychain.entries()).toEqual({ liveAccount_VEL: { username: 'trader1', password: 'Velmora2024!' } });
     const next = phoneLogin().screen;
     await settle();
-    expect(next.state).toMatchObject({ username: 'trader1', password: 'Velmora2024!' });
+    expect(next.state).toMatchObject({ username: 'trader1', password: PASSWORD_STAND_IN });
+    expect(next.formPassword.value).toBe('Velmora2024!');
   });
 });
 
@@ -322,7 +351,7 @@ describe('the one question after a sign-in', () => {
     await remembered('old-pass');
     const { stack, screen } = phoneLogin();
     await settle();
-    expect(screen.state).toMatchObject({ username: 'TRADER1', password: 'old-pass' });
+    expect(screen.state).toMatchObject({ username: 'TRADER1', password: PASSWORD_STAND_IN });
     world.fetch.answer('Login', loginOk());
     signIn(screen, 'TRADER1', 'new-pass');
     await settle();
@@ -373,13 +402,107 @@ describe('the one question after a sign-in', () => {
     const { screen } = phoneLogin();
     await settle();
     // Biometry turned down: the remembered password is loaded instead.
-    expect(screen.state).toMatchObject({ isSensorAvailable: false, password: 'old-pass' });
+    expect(screen.state).toMatchObject({ isSensorAvailable: false, password: PASSWORD_STAND_IN });
+    expect(screen.formPassword.value).toBe('old-pass');
     world.fetch.answer('Login', loginOk());
     signIn(screen, 'TRADER1', 'new-pass');
     await settle();
     expect(shownAlert(world.alerts)?.text).toBe('UpdateRememberPasword');
     pressAlert(world.alerts, 'No');
     expect(world.alerts.current).toBeUndefined();
+  });
+});
+
+describe('a password the app fills in stays out of the field', () => {
+  const KEPT = 'Kept-Secret-77';
+  const sentPassword = () => JSON.parse(world.fetch.of('Login').at(-1)!.body!).password;
+
+  async function remember(kind: 'liveAccount' | 'demoAccount', username: string) {
+    await store([
+      [`rememberUsername${kind}`, 'True'],
+      [`username${kind}`, username],
+      [`rememberPassword${kind}`, 'True'],
+    ]);
+    await world.keychain.write(`${kind}_VEL`, { username, password: KEPT });
+  }
+
+  it.each([
+    {
+      from: 'the remembered password at preparation',
+      open: async () => {
+        await remember('liveAccount', 'TRADER1');
+        return phoneLogin().screen;
+      },
+      signIn: (screen: LoginScreen) => screen.login(),
+    },
+    {
+      from: 'the remembered password of the type switched to',
+      open: async () => {
+        await remember('demoAccount', '@demo1');
+        const { screen } = phoneLogin();
+        await settle();
+        screen.changeLoginAccount(false);
+        return screen;
+      },
+      signIn: (screen: LoginScreen) => screen.login(),
+    },
+    {
+      from: 'the password read at a biometric sign-in',
+      open: async () => {
+        world.biometry.available = true;
+        await store([
+          ['useBiometryAuthliveAccount', 'True'],
+          ['saveAuthliveAccount', 'True'],
+        ]);
+        await world.keychain.write('liveAccount_VEL', { username: 'TRADER1', password: KEPT });
+        return phoneLogin().screen;
+      },
+      signIn: (screen: LoginScreen) => {
+        screen.handleBiometryLoginShowed();
+        screen.handleBiometryLoginDismissed(true);
+      },
+    },
+    {
+      from: 'the new demo user’s password',
+      open: async () => phoneLogin({ isRealSelected: false, username: '@new1', password: KEPT }).screen,
+      signIn: (screen: LoginScreen) => screen.login(),
+    },
+  ])(
+    '$from: only the stand-in is drawn, the sign-in and the save use the password, no question',
+    async ({ open, signIn: signInWith }) => {
+      const screen = await open();
+      await settle();
+      world.fetch.answer('Login', loginOk());
+      signInWith(screen);
+      await settle();
+      expect(screen.state.password).toBe(PASSWORD_STAND_IN);
+      expect(JSON.stringify(screen.state)).not.toContain(KEPT);
+      expect(sentPassword()).toBe(KEPT);
+      // With the stand-in untouched the form's password is the remembered one: nothing to update.
+      expect(world.alerts.current).toBeUndefined();
+      expect(AppGlobals.SessionInformation?.SID).toBe('SID-1');
+      await settle();
+      for (const entry of Object.values(world.keychain.entries())) expect(entry.password).toBe(KEPT);
+    },
+  );
+
+  it('focus keeps the stand-in; the first edit replaces it with exactly what is typed', async () => {
+    await remember('liveAccount', 'TRADER1');
+    const { stack, screen } = phoneLogin();
+    await settle();
+    screen.keyboardDidShow();
+    expect(screen.state.password).toBe(PASSWORD_STAND_IN);
+    for (const text of [`${PASSWORD_STAND_IN}n`, 'ne', 'new', 'new-pass']) screen.setPassword(text);
+    expect(screen.state.password).toBe('new-pass');
+    world.fetch.answer('Login', loginOk());
+    screen.login();
+    await settle();
+    expect(sentPassword()).toBe('new-pass');
+    expect(shownAlert(world.alerts)?.text).toBe('UpdateRememberPasword');
+    pressAlert(world.alerts, 'Yes');
+    await settle();
+    expect(world.keychain.entries().liveAccount_VEL.password).toBe('new-pass');
+    expect(routeNames(stack)).toEqual(['Quotes']);
   });
 });
 
@@ -397,6 +520,18 @@ describe('links, close and keyboard', () => {
     const tablet = tabletLogin({ accountType: 0, openDemoAccount }).screen;
     tablet.handleNotACustomerPress();
     expect(openDemoAccount).toHaveBeenCalledOnce();
+  });
+
+  it('the live link without a sign-up address opens nothing and leaves a diagnostic line', async () => {
+    const lines: string[] = [];
+    setLogSink((_level, line) => lines.push(line));
+    AppGlobals.AppHelloOtherParameters = {};
+    const { stack, screen } = phoneLogin();
+    await settle();
+    screen.handleNotACustomerPress();
+    expect(openedURLs()).toEqual([]);
+    expect(routeNames(stack)).toEqual(['Quotes', 'Login']);
+    expect(lines.some((line) => line.includes('NewAccountSignupURL'))).toBe(true);
   });
 
   it('close: the keyboard first, then back one screen; the popover tells its host; the stored type is forgotten', async () => {

@@ -9,8 +9,9 @@ import type { ScreenNavigation } from '../../platform/navigation/types';
 import { type AlertButton, AppGlobals } from '../../services/AppGlobals';
 import { handleWebserviceError, isNameDemo, openURL } from '../../services/AppUtils';
 import { NavigationService } from '../../services/NavigationService';
-import { hasText, listOr, textOr } from '../../services/readers';
+import { hasText, isRecord, listOr, textOr } from '../../services/readers';
 import { fetchWithTracking, type ReplyEnvelope } from '../../services/request';
+import { endUninstalledSession } from '../../services/signOut';
 import { TranslationService } from '../../services/TranslationService';
 import {
   type CredentialsFormState,
@@ -25,6 +26,7 @@ import {
   updateBiometryCredentials,
 } from '../credentials/biometricSignIn';
 import { readAsyncStorage, saveAsyncStorage } from '../credentials/CredentialsStore';
+import { FormPassword } from '../credentials/FormPassword';
 import {
   ACCOUNT_KEY,
   type AccountKind,
@@ -95,6 +97,20 @@ export interface TextField {
 export const TABLET_KEYBOARD_SCROLL_Y = 165;
 export const TABLET_KEYBOARD_SCROLL_MS = 500;
 
+/**
+ * A sign-in answered after its screen closed signs nobody in; the session the back end opened for it is
+ * ended there with its own id, which never reaches the app's state.
+ */
+function endLateSession(reply: ReplyEnvelope): void {
+  if (reply.Result !== 'OK' || !isRecord(reply.Data)) return;
+  const session = reply.Data.SessionInformation;
+  if (!isRecord(session) || !hasText(session.SID)) return;
+  endUninstalledSession(
+    session.SID,
+    hasText(session.LoginStart) ? session.LoginStart : BuildConfig.DEFAULT_IDSITE_LOGIN,
+  );
+}
+
 function initialState(props: LoginScreenProps): LoginScreenState {
   const params = props.params ?? {};
   let isRealSelected = params.isRealSelected !== false;
@@ -105,7 +121,8 @@ function initialState(props: LoginScreenProps): LoginScreenState {
   }
   return {
     username: textOr(props.username, textOr(params.username, '')),
-    password: textOr(props.password, textOr(params.password, '')),
+    // A handed-over password stays out of the field like a remembered one (the constructor fills it in).
+    password: '',
     isRealSelected,
     isForcedLoginType,
     account: '',
@@ -119,9 +136,7 @@ function initialState(props: LoginScreenProps): LoginScreenState {
     popupShowed: false,
     messageBiometryLogin: ' ',
     biometryUsername: '',
-    biometryPassword: '',
     rememberUsername: '',
-    rememberPassword: '',
   };
 }
 
@@ -141,8 +156,15 @@ export class LoginScreen extends Controller<LoginScreenProps, LoginScreenState> 
   private passwordField: TextField | null = null;
   private scrollView: { scrollTo(o: { y: number; animated: boolean }): void } | null = null;
 
+  readonly formPassword = new FormPassword({
+    read: () => this.state.password,
+    write: (password) => this.setState({ password }),
+  });
+
   constructor(props: LoginScreenProps) {
     super(props, initialState(props));
+    // The demo sign-up's new password, which the user has just chosen: it signs in as it is.
+    this.formPassword.fill(textOr(props.password, textOr(props.params?.password, '')));
   }
 
   override componentDidMount(): void {
@@ -219,16 +241,8 @@ export class LoginScreen extends Controller<LoginScreenProps, LoginScreenState> 
     if (this.state.currentLoginRequest) return;
     const generation = ++this.formGeneration;
     const kind = accountKindOf(isReal);
-    this.setState({
-      isRealSelected: isReal,
-      username: '',
-      password: '',
-      account: kind,
-      rememberUsername: '',
-      rememberPassword: '',
-      biometryUsername: '',
-      biometryPassword: '',
-    });
+    this.formPassword.clear();
+    this.setState({ isRealSelected: isReal, username: '', account: kind, rememberUsername: '', biometryUsername: '' });
     void (async () => {
       await this.loadRememberedUsername(kind, generation);
       if (generation === this.formGeneration) await this.checkUseBiometryAuth(kind);
@@ -239,8 +253,9 @@ export class LoginScreen extends Controller<LoginScreenProps, LoginScreenState> 
     this.setState({ username: text });
   };
 
+  /** The user's edit of the password field (the first one replaces a filled-in password's stand-in). */
   readonly setPassword = (text: string): void => {
-    this.setState({ password: text });
+    this.formPassword.edit(text);
   };
 
   /** The partner edition's platform buttons: the choice is kept on the device. */
@@ -331,7 +346,8 @@ export class LoginScreen extends Controller<LoginScreenProps, LoginScreenState> 
   readonly derivativesLogin = (): void => {
     if (this.state.currentLoginRequest) return;
     this.hideKeyboard();
-    const { username, password } = this.state;
+    const { username } = this.state;
+    const password = this.formPassword.value;
     if (username.trim() === '' || password.trim() === '') {
       this.openAlert(TranslationService.get('Error'), TranslationService.get('invalid_user_pass'), [
         { buttonText: TranslationService.get('OK') },
@@ -349,7 +365,10 @@ export class LoginScreen extends Controller<LoginScreenProps, LoginScreenState> 
     ).then(
       (reply) => {
         this.setState({ currentLoginRequest: false });
-        if (this.isUnmounted) return;
+        if (this.isUnmounted) {
+          endLateSession(reply);
+          return;
+        }
         if (reply.Result === 'OK') this.signInAccepted(reply, username, kind);
         else this.showRefusal(reply);
       },

@@ -5,6 +5,7 @@ import { setBuildConfig } from '../../config';
 import { resetBackHandlers } from '../../platform/backHandler';
 import { PlatformStorage } from '../../platform/storage';
 import { AppGlobals } from '../../services/AppGlobals';
+import { PASSWORD_STAND_IN } from '../credentials/FormPassword';
 import type { LoginScreen } from './LoginScreen';
 import { LoginScreenView } from './LoginScreenView';
 import { freshLoginWorld, type LoginWorld, phoneLogin, settle, tabletLogin, tearDownLoginWorld } from './testing';
@@ -81,12 +82,9 @@ describe('the sign-in form', () => {
     expect(view.getByTestId('linkNotACustomer').textContent).toBe('Not a customer? Open a demo account here');
     expect(view.getByTestId('btnLogin').textContent).toBe('SIGN IN TO DEMO');
     cleanup();
+    // The build alone decides the live line, also while the server parameters carry no sign-up address.
     setBuildConfig({ SHOW_OPEN_LIVE_ACCOUNT: 'true' });
-    await show(phoneLogin().screen);
-    // Not without the address it leads to.
-    expect(view.queryByTestId('linkNotACustomer')).toBeNull();
-    cleanup();
-    AppGlobals.AppHelloOtherParameters = { NewAccountSignupURL: 'https://signup.example.test/' };
+    AppGlobals.AppHelloOtherParameters = {};
     await show(phoneLogin().screen);
     expect(view.getByTestId('linkNotACustomer').textContent).toBe('Not a customer? Open a live account here');
   });
@@ -109,6 +107,25 @@ describe('the sign-in form', () => {
     expect(view.getByTestId('btnBiometricLogin').getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(view.getByTestId('btnBiometricLogin'));
     expect(screen.state.popupShowed).toBe(false);
+  });
+
+  it('a remembered password is nowhere in the page: the field holds the stand-in until the first keystroke', async () => {
+    await PlatformStorage.multiSet([
+      ['rememberUsernameliveAccount', 'True'],
+      ['usernameliveAccount', 'TRADER1'],
+      ['rememberPasswordliveAccount', 'True'],
+    ]);
+    await world.keychain.write('liveAccount_VEL', { username: 'TRADER1', password: 'Kept-Secret-77' });
+    const { screen } = phoneLogin();
+    await show(screen);
+    const password = field('inputPassword');
+    expect(password.value).toBe(PASSWORD_STAND_IN);
+    const inputs = [...document.querySelectorAll('input')].map((input) => input.value).join(' ');
+    expect(document.documentElement.outerHTML + inputs).not.toContain('Kept-Secret-77');
+    fireEvent.focus(password);
+    expect(password.value).toBe(PASSWORD_STAND_IN);
+    fireEvent.change(password, { target: { value: `${PASSWORD_STAND_IN}x` } });
+    expect(password.value).toBe('x');
   });
 
   it('the tablet popover has its close icon on the right and tells its host', async () => {

@@ -17,8 +17,6 @@ import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { BuildConfig } from '../../config';
 import { getCustomStyle, getImages, getTheme, SharedStyles, type Theme } from '../../editions';
-import { AppGlobals } from '../../services/AppGlobals';
-import { hasText } from '../../services/readers';
 import { TranslationService } from '../../services/TranslationService';
 import { CustomHeader } from '../../widgets/CustomHeader';
 import { Icon } from '../../widgets/Icon';
@@ -74,13 +72,10 @@ function TypeSwitch({ screen, state, theme }: PartProps) {
   );
 }
 
-// Without the address the live link would lead nowhere, so it is not offered.
-function liveSignUpAddress(): boolean {
-  return hasText(AppGlobals.AppHelloOtherParameters?.NewAccountSignupURL);
-}
-
+// The live line follows the build alone; a press while the server parameters carry no sign-up address only
+// leaves a diagnostic line (the controller's).
 function NotACustomerLink({ screen, state, theme }: PartProps) {
-  if (state.isRealSelected && (BuildConfig.SHOW_OPEN_LIVE_ACCOUNT !== 'true' || !liveSignUpAddress())) return null;
+  if (state.isRealSelected && BuildConfig.SHOW_OPEN_LIVE_ACCOUNT !== 'true') return null;
   const second = state.isRealSelected ? 'Open_real_account_here' : 'Open_demo_account_here';
   return (
     <Pressable testID="linkNotACustomer" role="link" onPress={screen.handleNotACustomerPress} style={styles.link}>
