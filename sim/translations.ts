@@ -205,6 +205,8 @@ const TEXTS: [string, string, string][] = [
     'Send the modification for account {account}?',
     '¿Enviar la modificación en la cuenta {account}?',
   ],
+  ['Invalid_limit_price', 'The limit price is missing or not a valid price.', 'Falta el precio límite o no es válido.'],
+  ['Invalid_stop_price', 'The stop price is missing or not a valid price.', 'Falta el precio stop o no es válido.'],
   ['mobile_Modify', 'Modify', 'Modificar'],
   ['mobile_modify_upper', 'MODIFY', 'MODIFICAR'],
   ['Take_Profit', 'Take profit', 'Take profit'],

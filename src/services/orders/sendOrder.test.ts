@@ -83,6 +83,11 @@ describe('sendOrder: the confirmation', () => {
       'Do you want to Buy 3 ESZ5 limit 1.4 on account 12345?',
     ],
     [
+      'a limit below zero keeps its sign',
+      order({ 3: 'L', 4: -37.63 }),
+      'Do you want to Buy 3 ESZ5 limit -37.63 on account 12345?',
+    ],
+    [
       'values are placed literally ("$&" in a contract id)',
       order({ 1: 'VEL_A$&B' }),
       'Do you want to Buy 3 A$&B at market on account 12345?',
