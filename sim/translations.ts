@@ -209,16 +209,6 @@ const TEXTS: [string, string, string][] = [
   ['StopLimit', 'Stop limit', 'Stop limitada'],
   // Orders refused before they are sent, and changes whose outcome never came back.
   ['Invalid_order_side', 'The order must be a buy or a sell.', 'La orden debe ser de compra o de venta.'],
-  [
-    'Invalid_limit_price',
-    'The limit price is not a valid price above zero.',
-    'El precio límite no es un precio válido mayor que cero.',
-  ],
-  [
-    'Invalid_stop_price',
-    'The stop price is not a valid price above zero.',
-    'El precio de disparo no es un precio válido mayor que cero.',
-  ],
   ['Invalid_order_volume', 'The volume must be a number above zero.', 'El volumen debe ser un número mayor que cero.'],
   [
     'Order_not_sent',
@@ -240,6 +230,8 @@ const TEXTS: [string, string, string][] = [
     'Send the modification for account {account}?',
     '¿Enviar la modificación en la cuenta {account}?',
   ],
+  ['Invalid_limit_price', 'The limit price is missing or not a valid price.', 'Falta el precio límite o no es válido.'],
+  ['Invalid_stop_price', 'The stop price is missing or not a valid price.', 'Falta el precio stop o no es válido.'],
   ['mobile_Modify', 'Modify', 'Modificar'],
   ['mobile_modify_upper', 'MODIFY', 'MODIFICAR'],
   ['Take_Profit', 'Take profit', 'Take profit'],

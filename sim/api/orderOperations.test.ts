@@ -45,12 +45,14 @@ interface OrderFields {
   slPrice?: Value;
   phrase?: string;
   lang?: string;
+  clOrderId?: string;
+  account?: string;
 }
 
 function insertQuery(o: OrderFields): string {
   return queryOf([
     ['idSite', 'vSite'],
-    ['idCartera', ACCOUNT],
+    ['idCartera', o.account ?? ACCOUNT],
     ['idContrato', o.contract],
     ['lado', o.side ?? 1],
     ['tipoOrden', o.type ?? 'M'],
@@ -62,7 +64,7 @@ function insertQuery(o: OrderFields): string {
     ['comentario', 'Velmora Android'],
     ['expiracion', o.tif ?? ''],
     ['randomIntro', ''],
-    ['clOrderId', ''],
+    ['clOrderId', o.clOrderId ?? ''],
     ['volumen', o.volume ?? 1],
     ['distanciaPuntosTakeProfit', o.tpPoints],
     ['distanciaPuntosStopLoss', o.slPoints],
@@ -206,6 +208,52 @@ describe('refusals', () => {
     // Accents and blanks arrive percent-encoded and are read back as typed.
     expect(sim.requestLog.at(-1)!.query).toContain(`textoAuxiliar=${encodeURIComponent(phraseEs)}`);
     expect(sim.requestLog.at(-1)!.query).toContain('podr%C3%ADa%20perder');
+  });
+});
+
+describe('client order ids', () => {
+  it.each<[string, OrderFields, OrderFields, string]>([
+    [
+      'an accepted market buy',
+      { contract: 'VEL_ESZ7', clOrderId: 'c-1' },
+      { contract: 'VEL_ESZ7', clOrderId: 'c-1', volume: 5 },
+      'OK',
+    ],
+    [
+      'a refused limit (off the grid), sent again corrected',
+      { contract: 'VEL_ESZ7', type: 'L', limit: 4000.1, clOrderId: 'c-2' },
+      { contract: 'VEL_ESZ7', type: 'L', limit: 4000.25, clOrderId: 'c-2' },
+      'KO',
+    ],
+  ])(
+    'the same non-empty clOrderId again (%s): the first reply once more, and nothing booked',
+    async (_name, first, again, result) => {
+      const reply = await insert(first);
+      expect(reply.Result).toBe(result);
+      sim.step(3);
+      expect(await insert(again)).toEqual(reply);
+      expect(sim.orders.orders(ACCOUNT)).toHaveLength(1);
+      expect(sim.orders.holding(ACCOUNT, 'VEL_ESZ7').quantity).toBe(result === 'OK' ? 1 : 0);
+      expect(sim.requestLog.filter((e) => e.path === '/api/Mobile/InsertOrder')).toHaveLength(2);
+    },
+  );
+
+  it('an empty clOrderId, as the app sends, books every entry', async () => {
+    const first = await insert({ contract: 'VEL_ESZ7' });
+    const second = await insert({ contract: 'VEL_ESZ7' });
+    expect([first.Result, second.Result]).toEqual(['OK', 'OK']);
+    expect(second.Data.IdOrden).not.toBe(first.Data.IdOrden);
+    expect(sim.orders.orders(ACCOUNT)).toHaveLength(2);
+    expect(sim.orders.holding(ACCOUNT, 'VEL_ESZ7').quantity).toBe(2);
+  });
+
+  it('an id is taken per account: the same one books once in each of the user’s accounts', async () => {
+    const other = 'VEL_100498';
+    const here = await insert({ contract: 'VEL_ESZ7', clOrderId: 'shared' });
+    const there = await insert({ contract: 'VEL_ESZ7', clOrderId: 'shared', account: other });
+    expect(there.Data.IdOrden).not.toBe(here.Data.IdOrden);
+    expect(await insert({ contract: 'VEL_ESZ7', clOrderId: 'shared', account: other })).toEqual(there);
+    expect([sim.orders.orders(ACCOUNT).length, sim.orders.orders(other).length]).toEqual([1, 1]);
   });
 });
 

@@ -41,6 +41,7 @@ function order(patch: Partial<NewOrderRequest>): NewOrderRequest {
     phrase: '',
     comment: 'Velmora Android',
     oneClickConfirmation: false,
+    clientOrderId: '',
     ...patch,
   };
 }

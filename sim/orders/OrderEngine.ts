@@ -57,6 +57,8 @@ interface AccountBook {
   holdings: Map<string, Holding>;
   cash: number;
   realized: number;
+  /** What each entry with a client order id was answered, oldest first. */
+  entries: Map<string, EngineResult<SimOrder>>;
 }
 
 export type OrderChangeListener = (account: string, contractId: string) => void;
@@ -79,8 +81,14 @@ export class OrderEngine {
     return () => this.listeners.delete(listener);
   }
 
-  /** Enters a new order: refused (and kept as rejected) when a check fails, else booked and matched. */
+  /**
+   * Enters a new order: refused (and kept as rejected) when a check fails, else booked and matched. An
+   * entry whose non-empty client order id the account has taken before books nothing and gets the first
+   * entry's result again (the order as it stood then, or the same refusal), whatever else it says.
+   */
   insert(account: string, req: NewOrderRequest): EngineResult<SimOrder> {
+    const taken = req.clientOrderId === '' ? undefined : this.books.get(account)?.entries.get(req.clientOrderId);
+    if (taken) return taken;
     const s = this.market.get(req.contractId);
     if (!s) return { ok: false, text: `Unknown contract: ${req.contractId}` };
     const book = this.book(account);
@@ -111,11 +119,24 @@ export class OrderEngine {
       order.status = ORDER_STATUS.rejected;
       order.rejectReason = refusal;
       this.notify(account, order.contractId);
-      return { ok: false, text: refusal };
+      return this.answerEntry(book, req.clientOrderId, { ok: false, text: refusal });
     }
     this.match(book, s, new Set([order.id]));
     this.notify(account, order.contractId);
+    this.answerEntry(book, req.clientOrderId, { ok: true, value: { ...order } });
     return { ok: true, value: order };
+  }
+
+  /** Keeps what an entry with a client order id was answered; the oldest are forgotten past the book's size. */
+  private answerEntry(
+    book: AccountBook,
+    clientOrderId: string,
+    result: EngineResult<SimOrder>,
+  ): EngineResult<SimOrder> {
+    if (clientOrderId === '') return result;
+    book.entries.set(clientOrderId, result);
+    if (book.entries.size > MAX_KEPT_ORDERS) book.entries.delete(book.entries.keys().next().value!);
+    return result;
   }
 
   /** Changes a working order's volume, prices, time in force or bracket distances. */
@@ -251,6 +272,7 @@ export class OrderEngine {
         holdings: new Map(),
         cash: INITIAL_CASH,
         realized: 0,
+        entries: new Map(),
       };
       this.books.set(account, book);
     }

@@ -98,6 +98,7 @@ export function readNewOrder(query: QueryParams): Read<NewOrderRequest> {
       phrase: query.get('textoAuxiliar') ?? '',
       comment: query.get('comentario') ?? '',
       oneClickConfirmation: query.get('pedirConfirmacionEnOneClick') === 'true',
+      clientOrderId: query.get('clOrderId') ?? '',
     },
   };
 }

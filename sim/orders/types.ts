@@ -39,6 +39,8 @@ export interface NewOrderRequest {
   phrase: string;
   comment: string;
   oneClickConfirmation: boolean;
+  /** The client's own id of the entry (`clOrderId`), "" when none: an id already taken is not booked twice. */
+  clientOrderId: string;
 }
 
 /** A modification: what the request gives; absent fields keep the order's values. */

@@ -1,4 +1,4 @@
-// Order codes, the order sender, the margin request and the pre-send warning reader, re-exported by AppUtils.
+// Order codes, the order sender and its typed order record, the margin request and the pre-send warning reader, re-exported by AppUtils.
 export {
   getOrderTypeNumber,
   InstrumentType,
@@ -17,6 +17,7 @@ export {
   ORDER_STATE_UNKNOWN_TEXT,
   presentOrderChangeFailure,
 } from './orderFailures';
+export { type OrderCallbacks, type OrderInput, sendOrderInput } from './orderInput';
 export { orderVolumeUnits, WIRE_DECIMALS, wireNumber } from './orderValues';
 export { PRE_ENVIO_KINDS, type PreEnvioKind, type PreEnvioWarning, parseTextoPreEnvio } from './preEnvio';
 export {

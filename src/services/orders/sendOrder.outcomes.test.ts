@@ -75,14 +75,6 @@ describe('sendOrder: refusals before anything is sent', () => {
     ['a side other than B and S', { 2: 'X' }, 'side'],
     ['an empty side', { 2: '' }, 'side'],
     ['an unreadable limit price', { 4: '45o1' }, 'limitPrice'],
-    ['the "no price" dash as limit', { 4: '-' }, 'limitPrice'],
-    ['a zero limit price', { 4: 0 }, 'limitPrice'],
-    ['a limit price of -1', { 4: -1 }, 'limitPrice'],
-    ['a negative limit text', { 4: '-4501' }, 'limitPrice'],
-    ['a NaN limit price', { 4: Number.NaN }, 'limitPrice'],
-    ['a 32nds text without its separator', { 4: '10516', 12: 32 }, 'limitPrice'],
-    ['a stop-limit without a stop price', { 3: 'SL', 5: undefined }, 'stopPrice'],
-    ['a stop with an unreadable stop price', { 3: 'S', 5: 'abc' }, 'stopPrice'],
     ['a volume text starting with "k"', { 6: 'k10' }, 'volume'],
     ['a volume that is no number', { 6: 'ten' }, 'volume'],
     ['an empty volume', { 6: '' }, 'volume'],
@@ -123,6 +115,51 @@ describe('sendOrder: refusals before anything is sent', () => {
     AppGlobals.genericAlert = undefined;
     sendOrder(...order({ 2: 'X' }));
     expect(callCounts()).toEqual({ success: 0, errorClose: 1, cancel: 0 });
+  });
+});
+
+describe('sendOrder: the prices an order type sends', () => {
+  const { NaN: nan, POSITIVE_INFINITY: inf, NEGATIVE_INFINITY: minusInf } = Number;
+
+  it.each<[string, string, unknown, unknown, number, keyof typeof ORDER_REFUSALS]>([
+    ['a NaN limit', 'L', nan, 0, 0, 'limitPrice'],
+    ['an infinite limit', 'L', inf, 0, 0, 'limitPrice'],
+    ['a stop of minus infinity', 'S', 0, minusInf, 0, 'stopPrice'],
+    ['a limit of 0', 'L', 0, 0, 0, 'limitPrice'],
+    ['a limit written as "-0.00"', 'L', '-0.00', 0, 0, 'limitPrice'],
+    ['a stop of 0 (its limit given)', 'S', 4501.25, 0, 0, 'stopPrice'],
+    ['a stop-limit with a limit of 0', 'SL', 0, 4500, 0, 'limitPrice'],
+    ['a stop-limit with a stop of 0', 'SL', 4501.25, 0, 0, 'stopPrice'],
+    ['a stop-limit without a stop price', 'SL', 4501.25, undefined, 0, 'stopPrice'],
+    ['an unreadable stop', 'S', 0, 'abc', 0, 'stopPrice'],
+    ['the "no price" dash as limit', 'L', '-', 0, 0, 'limitPrice'],
+    ['a 32nds text without its separator', 'L', '10516', 0, 32, 'limitPrice'],
+  ])('refuses %s before asking', async (_name, type, limit, stop, denom1, reason) => {
+    sendOrder(...order({ 3: type, 4: limit, 5: stop, 12: denom1, 16: true }));
+    expect(wire.host.current).toMatchObject({ title: 'Fallo', text: ORDER_REFUSALS[reason].fallback });
+    press(wire.host, 0);
+    await wire.flush();
+    expect(wire.fetchMock).not.toHaveBeenCalled();
+    expect(callCounts()).toEqual({ success: 0, errorClose: 1, cancel: 0 });
+  });
+
+  it.each<[string, string, unknown, unknown, number, string]>([
+    ['a negative limit', 'L', -37.63, 0, 0, 'precio=-37.63&precioStop=0'],
+    ['a negative limit text', 'L', '-4501.25', 0, 0, 'precio=-4501.25&precioStop=0'],
+    ['a negative stop', 'S', 0, -0.5, 0, 'precio=0&precioStop=-0.5'],
+    ['a stop-limit below zero', 'SL', -12.75, -12.5, 0, 'precio=-12.75&precioStop=-12.5'],
+    ['a negative 32nds text', 'L', '-1*16', 0, 32, 'precio=-1.5&precioStop=0'],
+    ['a negative price with binary noise', 'L', -0.1 - 0.2, 0, 0, 'precio=-0.3&precioStop=0'],
+    ['a market order, whatever its prices', 'M', nan, inf, 0, 'precio=0&precioStop=0'],
+    ['a market order given negative prices', 'M', -5, -5, 0, 'precio=0&precioStop=0'],
+    ['a stop given an infinite limit', 'S', inf, 4490, 0, 'precio=0&precioStop=4490'],
+    ['a limit given a NaN stop', 'L', 4501.25, nan, 0, 'precio=4501.25&precioStop=0'],
+  ])('sends %s (%s)', async (_name, type, limit, stop, denom1, prices) => {
+    sendOrder(...order({ 3: type, 4: limit, 5: stop, 12: denom1 }));
+    await wire.flush();
+    expect(wire.sent()).toHaveLength(1);
+    expect(wire.sent()[0].query).toContain(`&tipoOrden=${type}&${prices}&avisoUsarDefault=`);
+    expect(callCounts()).toEqual({ success: 1, errorClose: 0, cancel: 0 });
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppGlobals } from '../AppGlobals';
+import { sendOrderInput } from './orderInput';
 import { sendOrder } from './sendOrder';
 import { type OrderWire, press, setUpOrderWire, tearDownOrderWire } from './testing/orderWire';
 
@@ -81,6 +82,11 @@ describe('sendOrder: the confirmation', () => {
       'a limit price with binary noise shows as it is sent',
       order({ 3: 'L', 4: 1.4000000000000001, 11: '0.#######' }),
       'Do you want to Buy 3 ESZ5 limit 1.4 on account 12345?',
+    ],
+    [
+      'a limit below zero keeps its sign',
+      order({ 3: 'L', 4: -37.63 }),
+      'Do you want to Buy 3 ESZ5 limit -37.63 on account 12345?',
     ],
     [
       'values are placed literally ("$&" in a contract id)',
@@ -285,5 +291,60 @@ describe('sendOrder: the requests at the wire', () => {
       precioEspecificoTakeProfit: '3.3',
       precioEspecificoStopLoss: '0.123456789',
     });
+  });
+});
+
+describe('sendOrderInput', () => {
+  it('hands every field of the order to its place in the request, and its callbacks to the outcome', async () => {
+    const onSuccess = vi.fn();
+    const onCancel = vi.fn();
+    sendOrderInput(
+      {
+        idContrato: 'VEL_ZBZ5',
+        orderSide: 'S',
+        orderType: 'SL',
+        limitPrice: '105*16',
+        stopPrice: '105*24',
+        volume: '2',
+        takeProfitPoints: 1,
+        stopLossPoints: 2,
+        takeProfitPrice: 104,
+        stopLossPrice: 107,
+        formatPrice: '#0',
+        denom1: 32,
+        denom2: 0,
+        expiracion: 'GTC',
+        textoAuxiliar: 'typed',
+        askConfirmation: true,
+      },
+      { onSuccess, onCancel },
+    );
+    expect(wire.host.current?.text).toBe('Do you want to Sell 2 ZBZ5 stop limit 105*24-105*16 on account 12345?');
+    press(wire.host, 1);
+    await wire.flush();
+    expect(Object.fromEntries(wire.sent()[0].pairs)).toMatchObject({
+      idContrato: 'VEL_ZBZ5',
+      lado: '-1',
+      tipoOrden: 'SL',
+      precio: '105.5',
+      precioStop: '105.75',
+      expiracion: 'GTC',
+      volumen: '2',
+      distanciaPuntosTakeProfit: '1',
+      distanciaPuntosStopLoss: '2',
+      precioEspecificoTakeProfit: '104',
+      precioEspecificoStopLoss: '107',
+      textoAuxiliar: 'typed',
+    });
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  it('a modification without asking: PUT ModifyOrder at once', async () => {
+    sendOrderInput({ idContrato: 'VEL_ESZ5', orderSide: 'B', orderType: 'M', volume: 1, idOrden: 'ORD-3' });
+    expect(wire.host.current).toBeUndefined();
+    await wire.flush();
+    expect(wire.sent()[0]).toMatchObject({ path: '/api/Mobile/ModifyOrder', method: 'PUT' });
+    expect(Object.fromEntries(wire.sent()[0].pairs)).toMatchObject({ idOrden: 'ORD-3' });
   });
 });

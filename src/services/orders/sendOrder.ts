@@ -21,8 +21,8 @@ export interface OrderRefusal {
 
 export const ORDER_REFUSALS = {
   side: { key: 'Invalid_order_side', fallback: 'The order must be a buy or a sell.' },
-  limitPrice: { key: 'Invalid_limit_price', fallback: 'The limit price is not a valid price above zero.' },
-  stopPrice: { key: 'Invalid_stop_price', fallback: 'The stop price is not a valid price above zero.' },
+  limitPrice: { key: 'Invalid_limit_price', fallback: 'The limit price is missing or not a valid price.' },
+  stopPrice: { key: 'Invalid_stop_price', fallback: 'The stop price is missing or not a valid price.' },
   volume: { key: 'Invalid_order_volume', fallback: 'The volume must be a number above zero.' },
   /** A fault of the application itself while preparing the request. */
   notPrepared: { key: 'Order_not_sent', fallback: 'The order could not be prepared and was not sent.' },
@@ -49,10 +49,14 @@ function sendsStop(orderType: string): boolean {
   return orderType === 'S' || orderType === 'SL';
 }
 
-/** A price the order sends: readable (a price text of the contract's format, or a number) and above zero. */
+/**
+ * A price the order sends: a finite number, or a price text of the contract's format. 0 is how the
+ * screens say "no price", so it is refused; a negative price is sent, since some contracts trade below
+ * zero and the back end knows which.
+ */
 function readOrderPrice(price: PriceArgument, denom1: Denominator, denom2: Denominator): number | null {
   const value = readPrice(price, denom1, denom2);
-  return value !== null && value > 0 ? value : null;
+  return value !== null && value !== 0 ? value : null;
 }
 
 function checkOrder(
@@ -189,7 +193,7 @@ class OrderAttempt {
 
 /**
  * The one sender of new and modified orders. It checks the order first (side "B" or "S"; the prices
- * its type sends readable and above zero; a volume above zero after the "k"/"M" conversion) and
+ * its type sends readable, finite and not 0; a volume above zero after the "k"/"M" conversion) and
  * refuses it in the generic alert otherwise; then asks for confirmation when told to, and sends
  * POST InsertOrder without an order id or PUT ModifyOrder with one. Every outcome ends in exactly
  * one of onSuccess (accepted), onErrorClose (refused or failed, after the user has seen it) and

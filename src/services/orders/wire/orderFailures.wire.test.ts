@@ -18,7 +18,7 @@ const PHRASE_ES = 'Soy consciente de que este producto es complejo y de que podr
 const s = withOrderSession();
 
 function daxBuy(phrase: string): OrderInput {
-  return { contract: DAX_CFD, side: 'B', type: 'M', volume: 1, format: '#0.0', phrase };
+  return { idContrato: DAX_CFD, orderSide: 'B', orderType: 'M', volume: 1, formatPrice: '#0.0', textoAuxiliar: phrase };
 }
 
 /** The raw `textoAuxiliar` value of the one InsertOrder at the wire, still percent-encoded. */
@@ -78,29 +78,29 @@ describe('refusals of the order engine', () => {
   it.each<[string, OrderInput, string, (() => void)?]>([
     [
       'a limit price off the tick grid',
-      { contract: 'VEL_ESZ7', side: 'B', type: 'L', limit: '4000.10', volume: 1 },
+      { idContrato: 'VEL_ESZ7', orderSide: 'B', orderType: 'L', limitPrice: '4000.10', volume: 1 },
       'The limit price 4000.1 is not on the tick grid of VEL_ESZ7 (tick 0.25).',
     ],
     [
       'a take-profit distance off the tick grid',
-      { contract: 'VEL_ESZ7', side: 'B', type: 'M', volume: 1, takeProfitPoints: 2.1 },
+      { idContrato: 'VEL_ESZ7', orderSide: 'B', orderType: 'M', volume: 1, takeProfitPoints: 2.1 },
       'The take-profit distance 2.1 is not on the tick grid of VEL_ESZ7 (tick 0.25).',
     ],
     [
       'a volume that is no whole number of lots',
-      { contract: 'VEL_MBTZ7', side: 'S', type: 'M', volume: '0.15', format: '#0' },
+      { idContrato: 'VEL_MBTZ7', orderSide: 'S', orderType: 'M', volume: '0.15', formatPrice: '#0' },
       'The volume 0.15 is not a positive multiple of the lot step 0.1 of VEL_MBTZ7.',
     ],
     [
       'a market the exchange has halted',
-      { contract: 'VEL_ESZ7', side: 'B', type: 'M', volume: 1, confirm: true },
+      { idContrato: 'VEL_ESZ7', orderSide: 'B', orderType: 'M', volume: 1, askConfirmation: true },
       'New orders are not allowed while VEL_ESZ7 is in status TradingHalt.',
       () => s.sim.controls.setContractStatus('VEL_ESZ7', 'TradingHalt'),
     ],
   ])('%s: shown in the generic alert, then error-close', async (_name, input, reason, prepare) => {
     prepare?.();
     const order = s.send(input);
-    if (input.confirm) {
+    if (input.askConfirmation) {
       expect((await s.dialog()).title).toBe('');
       s.press(1);
     }
@@ -115,30 +115,30 @@ describe('refusals of the order engine', () => {
     expect(s.host.current).toBeUndefined();
     expect(s.logged(INSERT_ORDER)).toHaveLength(1);
     expect(s.book()).toMatchObject([
-      { contractId: input.contract, status: ORDER_STATUS.rejected, rejectReason: reason },
+      { contractId: input.idContrato, status: ORDER_STATUS.rejected, rejectReason: reason },
     ]);
     expect(s.sim.orders.openContracts(ACCOUNT)).toEqual([]);
 
     // The refusal freed the order slot: the next order goes out.
     s.sim.controls.setContractStatus('VEL_ESZ7', 'ReadyToTrade');
-    const next = s.send({ contract: 'VEL_ESZ7', side: 'B', type: 'M', volume: 1 });
+    const next = s.send({ idContrato: 'VEL_ESZ7', orderSide: 'B', orderType: 'M', volume: 1 });
     expect(await next.settled()).toBe('success');
   });
 
   it('a modification of an order that filled meanwhile is refused and presented', async () => {
     const limit = s.bestBid('VEL_ESZ7') - 0.5;
-    const placed = s.send({ contract: 'VEL_ESZ7', side: 'B', type: 'L', limit, volume: 1 });
+    const placed = s.send({ idContrato: 'VEL_ESZ7', orderSide: 'B', orderType: 'L', limitPrice: limit, volume: 1 });
     expect(await placed.settled()).toBe('success');
     const [order] = s.book();
     s.stepUntil(() => order.status === ORDER_STATUS.filled, 500, 'the limit buy filling');
 
     const change = s.send({
-      contract: 'VEL_ESZ7',
-      side: 'B',
-      type: 'L',
-      limit: limit - 1,
+      idContrato: 'VEL_ESZ7',
+      orderSide: 'B',
+      orderType: 'L',
+      limitPrice: limit - 1,
       volume: 1,
-      orderId: order.id,
+      idOrden: order.id,
     });
     expect(await s.dialog()).toMatchObject({ title: 'Error', text: `The order ${order.id} is no longer working.` });
     s.press(0);
@@ -154,7 +154,7 @@ describe('an order change without a usable answer', () => {
     ['the connection cut before any answer', () => s.sim.controls.setApiDown(true)],
   ])('%s: the order’s state is unknown, to be checked in the orders list', async (_name, fault) => {
     fault();
-    const order = s.send({ contract: 'VEL_ESZ7', side: 'B', type: 'M', volume: 1 });
+    const order = s.send({ idContrato: 'VEL_ESZ7', orderSide: 'B', orderType: 'M', volume: 1 });
     expect(await s.dialog()).toMatchObject({ title: 'Error', text: DICTIONARIES.es.texts[ORDER_STATE_UNKNOWN_KEY] });
     expect(s.logged(INSERT_ORDER)).toHaveLength(1);
     s.press(0);
@@ -166,7 +166,7 @@ describe('an order change without a usable answer', () => {
     const navigator = new FakeNavigator([{ name: 'Quotes' }, { name: 'TradingScreen' }]);
     NavigationService.setTopLevelNavigator(navigator);
     AppGlobals.SessionInformation = { SID: 'a-session-that-ended' };
-    const order = s.send({ contract: 'VEL_ESZ7', side: 'B', type: 'M', volume: 1 });
+    const order = s.send({ idContrato: 'VEL_ESZ7', orderSide: 'B', orderType: 'M', volume: 1 });
 
     expect(await s.dialog()).toMatchObject({ title: '', text: 'Su sesión se ha desconectado.' });
     expect(AppGlobals.SessionInformation).toBeUndefined();

@@ -4,9 +4,10 @@ import { DICTIONARIES } from '../../../../sim/translations';
 import { until, withWireSimulator } from '../../../testing/wireSimulator';
 import { GenericAlertHost, type OpenGenericAlert } from '../../../widgets/GenericAlertHost';
 import { AppGlobals } from '../../AppGlobals';
-import type { Denominator, PriceArgument } from '../../prices/types';
-import type { VolumeArgument } from '../../prices/volumes';
-import { resetOrderSending, sendOrder } from '../sendOrder';
+import { type OrderInput, sendOrderInput } from '../orderInput';
+import { resetOrderSending } from '../sendOrder';
+
+export type { OrderInput } from '../orderInput';
 
 // The order path against a real simulator: a trader signed in through a simulator session, the
 // Spanish dictionary the handshake hands out, and a generic alert host where the app asks and tells.
@@ -18,27 +19,6 @@ export const MODIFY_ORDER = '/api/Mobile/ModifyOrder';
 export const ORDER_WARRANTIES = '/api/Mobile/OrderWarranties';
 
 export type Outcome = 'success' | 'errorClose' | 'cancel';
-
-/** One order as a caller describes it; `sendOrder` receives it as its 20 positional arguments. */
-export interface OrderInput {
-  contract: string;
-  side: string;
-  type: string;
-  limit?: PriceArgument;
-  stop?: PriceArgument;
-  volume: VolumeArgument;
-  takeProfitPoints?: number;
-  stopLossPoints?: number;
-  takeProfitPrice?: number;
-  stopLossPrice?: number;
-  format?: string;
-  denom1?: Denominator;
-  denom2?: Denominator;
-  expiry?: string;
-  phrase?: string;
-  confirm?: boolean;
-  orderId?: number;
-}
 
 export interface SentOrder {
   /** Every callback that ran, in order; exactly one is expected. */
@@ -114,27 +94,10 @@ export function withOrderSession(): OrderSession {
       const record = (outcome: Outcome) => () => {
         outcomes.push(outcome);
       };
-      sendOrder(
-        o.contract,
-        o.side,
-        o.type,
-        o.limit ?? 0,
-        o.stop ?? 0,
-        o.volume,
-        o.takeProfitPoints,
-        o.stopLossPoints,
-        o.takeProfitPrice,
-        o.stopLossPrice,
-        o.format ?? '#0.00',
-        o.denom1 ?? 0,
-        o.denom2 ?? 0,
-        o.expiry ?? 'DAY',
-        o.phrase,
-        o.confirm ?? false,
-        o.orderId,
-        record('success'),
-        record('errorClose'),
-        record('cancel'),
+      // The wire tests' orders trade for the day on two-decimal prices unless they say otherwise.
+      sendOrderInput(
+        { formatPrice: '#0.00', expiracion: 'DAY', ...o },
+        { onSuccess: record('success'), onErrorClose: record('errorClose'), onCancel: record('cancel') },
       );
       return {
         outcomes,

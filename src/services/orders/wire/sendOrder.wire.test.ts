@@ -37,7 +37,7 @@ function onlyLogged(path: string) {
 describe('sendOrder against the simulator: new orders', () => {
   it('a confirmed market buy of 3: the InsertOrder query in order, success, a filled order and a long position', async () => {
     const ask = s.bestAsk(ES);
-    const order = s.send({ contract: ES, side: 'B', type: 'M', volume: 3, confirm: true });
+    const order = s.send({ idContrato: ES, orderSide: 'B', orderType: 'M', volume: 3, askConfirmation: true });
 
     const confirmation = await s.dialog();
     expect(confirmation.title).toBe('');
@@ -76,7 +76,14 @@ describe('sendOrder against the simulator: new orders', () => {
 
   it('a limit sell above the bid rests, then fills at its limit on the step where the bid reaches it', async () => {
     const limit = s.bestBid(ES) + 0.75;
-    const order = s.send({ contract: ES, side: 'S', type: 'L', limit: limit.toFixed(2), volume: 2, expiry: 'GTC' });
+    const order = s.send({
+      idContrato: ES,
+      orderSide: 'S',
+      orderType: 'L',
+      limitPrice: limit.toFixed(2),
+      volume: 2,
+      expiracion: 'GTC',
+    });
     expect(await order.settled()).toBe('success');
 
     expect(onlyLogged(INSERT_ORDER).query).toBe(
@@ -118,11 +125,11 @@ describe('sendOrder against the simulator: new orders', () => {
     const stop = s.bestAsk(ES) + 0.5;
     const limit = stop + 1;
     const order = s.send({
-      contract: ES,
-      side: 'B',
-      type: 'SL',
-      limit,
-      stop,
+      idContrato: ES,
+      orderSide: 'B',
+      orderType: 'SL',
+      limitPrice: limit,
+      stopPrice: stop,
       volume: 1,
       takeProfitPoints: 5,
       stopLossPoints: 2.5,
@@ -178,14 +185,14 @@ describe('sendOrder against the simulator: new orders', () => {
 
     const newTarget = takeProfit.limitPrice + 2.5;
     const change = s.send({
-      contract: ES,
-      side: 'S',
-      type: 'L',
-      limit: newTarget,
+      idContrato: ES,
+      orderSide: 'S',
+      orderType: 'L',
+      limitPrice: newTarget,
       volume: 1,
-      expiry: 'GTC',
-      confirm: true,
-      orderId: takeProfit.id,
+      expiracion: 'GTC',
+      askConfirmation: true,
+      idOrden: takeProfit.id,
     });
     expect((await s.dialog()).text).toBe('¿Enviar la modificación en la cuenta 100231?');
     s.press(1);
@@ -215,11 +222,11 @@ describe('sendOrder against the simulator: new orders', () => {
   it('modifying a resting stop-limit moves its prices, volume and bracket distances', async () => {
     const stop = s.bestAsk(ES) + 2.5;
     const placed = s.send({
-      contract: ES,
-      side: 'B',
-      type: 'SL',
-      limit: stop + 1,
-      stop,
+      idContrato: ES,
+      orderSide: 'B',
+      orderType: 'SL',
+      limitPrice: stop + 1,
+      stopPrice: stop,
       volume: 1,
       takeProfitPoints: 5,
       stopLossPoints: 2.5,
@@ -228,15 +235,15 @@ describe('sendOrder against the simulator: new orders', () => {
     const [order] = s.book();
 
     const change = s.send({
-      contract: ES,
-      side: 'B',
-      type: 'SL',
-      limit: stop + 1.75,
-      stop: stop + 0.5,
+      idContrato: ES,
+      orderSide: 'B',
+      orderType: 'SL',
+      limitPrice: stop + 1.75,
+      stopPrice: stop + 0.5,
       volume: '2',
       takeProfitPoints: 7.5,
       stopLossPoints: 3,
-      orderId: order.id,
+      idOrden: order.id,
     });
     expect(await change.settled()).toBe('success');
     expect(onlyLogged(MODIFY_ORDER).query).toBe(
@@ -272,8 +279,8 @@ describe('sendOrder against the simulator: one order in flight', () => {
     ['while the first is on its way', false],
     ['while the first one’s confirmation is open', true],
   ])('two quick sends %s place one order; the second ends in its cancel callback', async (_when, confirm) => {
-    const first = s.send({ contract: ES, side: 'B', type: 'M', volume: 1, confirm });
-    const second = s.send({ contract: ES, side: 'B', type: 'M', volume: 1, confirm });
+    const first = s.send({ idContrato: ES, orderSide: 'B', orderType: 'M', volume: 1, askConfirmation: confirm });
+    const second = s.send({ idContrato: ES, orderSide: 'B', orderType: 'M', volume: 1, askConfirmation: confirm });
     expect(second.outcomes).toEqual(['cancel']);
     if (confirm) {
       expect(s.host.getSnapshot()).toHaveLength(1);

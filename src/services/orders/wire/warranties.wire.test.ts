@@ -67,7 +67,7 @@ describe('getOrderWarranties against the simulator', () => {
 
   it('a working order being modified: mode M with its id, and the text names the order', async () => {
     const limit = s.bestBid('VEL_ESZ7') - 5;
-    const placed = s.send({ contract: 'VEL_ESZ7', side: 'B', type: 'L', limit, volume: 1 });
+    const placed = s.send({ idContrato: 'VEL_ESZ7', orderSide: 'B', orderType: 'L', limitPrice: limit, volume: 1 });
     expect(await placed.settled()).toBe('success');
     const [order] = s.book();
 

@@ -10,7 +10,9 @@ import type { ScreenProps } from '../platform/navigation/types';
 import { getStatusBar, resetStatusBar, setStatusBar } from '../platform/statusBar';
 import { AppGlobals, resetAppGlobals } from '../services/AppGlobals';
 import type { PreEnvioWarning } from '../services/AppUtils';
-import { fillPlaceholders, PreEnvioModal, type PreEnvioNavigation } from './PreEnvioModal';
+import type { PreEnvioModalProps, PreEnvioNavigation } from './PreEnvioModal';
+import { PreEnvioModalView, usePreEnvioModal } from './PreEnvioModalView';
+import { fillPlaceholders } from './preEnvioContent';
 
 const DICTIONARY: Record<string, string> = {
   disclaimer_esma_c_1: 'C1.',
@@ -59,6 +61,12 @@ afterEach(() => {
   resetStatusBar();
 });
 
+/** A host drawn by React: it holds the modal's controller and draws its view. */
+function Hosted(props: PreEnvioModalProps) {
+  const modal = usePreEnvioModal(props);
+  return <PreEnvioModalView modal={modal} />;
+}
+
 interface HostEvents {
   typed: string[];
   events: string[];
@@ -82,7 +90,7 @@ function Host({
       <Pressable testID="hostOpen" onPress={() => setOpen(true)}>
         <Text>open</Text>
       </Pressable>
-      <PreEnvioModal
+      <Hosted
         isOpen={open}
         textoPreEnvio={warning}
         navigation={navigation}
@@ -228,11 +236,11 @@ describe('PreEnvioModal typing and closing', () => {
       onSend: () => {},
       onClosed,
     };
-    const { rerender } = render(<PreEnvioModal isOpen={false} {...props} />);
+    const { rerender } = render(<Hosted isOpen={false} {...props} />);
     expect(screen.queryByTestId('preEnvioModal')).toBeNull();
-    rerender(<PreEnvioModal isOpen {...props} />);
+    rerender(<Hosted isOpen {...props} />);
     expect(screen.getByTestId('preEnvioModal')).toBeTruthy();
-    rerender(<PreEnvioModal isOpen={false} {...props} />);
+    rerender(<Hosted isOpen={false} {...props} />);
     expect(screen.queryByTestId('preEnvioModal')).toBeNull();
     expect(onClosed).not.toHaveBeenCalled();
   });
