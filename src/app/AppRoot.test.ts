@@ -325,8 +325,7 @@ describe('failed handshakes', () => {
   });
 
   it('does not send one for a change between foreground states', async () => {
-    const app = await startRunning();
-    app.handleAppStateChange('active');
+    await startRunning();
     emitAppState('inactive');
     await vi.advanceTimersByTimeAsync(0);
     expect(wire.hellos()).toHaveLength(1);

@@ -1,6 +1,6 @@
 import { BuildConfig } from '../config';
 import { getOpenAlerts, PlatformAlert, type PlatformAlertButton } from '../platform/alert';
-import { AppStateLayer, type AppStateStatus } from '../platform/appState';
+import { type AppStateChange, AppStateLayer, type AppStateStatus } from '../platform/appState';
 import { addBackHandler } from '../platform/backHandler';
 import { startCrashReports } from '../platform/crashReports';
 import { runAfterInteractions } from '../platform/interactions';
@@ -134,11 +134,8 @@ export class AppRoot extends Controller<AppRootProps, AppRootState> {
     void this.fetchAppHello();
   }
 
-  readonly handleAppStateChange = (next: AppStateStatus): void => {
-    const previous = this.state.appState;
-    if ((previous === 'inactive' || previous === 'background') && next === 'active' && this.running) {
-      void this.fetchAppHello();
-    }
+  readonly handleAppStateChange = ({ next, returned }: AppStateChange): void => {
+    if (returned && this.running) void this.fetchAppHello();
     this.setState({ appState: next });
   };
 
