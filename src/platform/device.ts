@@ -162,7 +162,7 @@ function windowSize(): WindowSize {
 
 function isTablet(): boolean {
   if (overrides.isTablet !== undefined) return overrides.isTablet;
-  // A size given as a setting is the device's own.
+  // A window size given through the overrides stands for the device's own screen.
   if (overrides.windowSize) return isTabletWindow(overrides.windowSize);
   runIsTablet ??= query().tablet ?? isTabletWindow(windowSize());
   return runIsTablet;
