@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
-import { mountedScreens, shownTitle, useJourney } from './fixture';
+import { mountedScreens, mountedTitles, shownTitle, useJourney } from './fixture';
 
 const texts = DICTIONARIES.en.texts;
 const NOT_IN_THIS_BUILD = 'This screen is not in this build.';
@@ -112,6 +112,51 @@ describe('the phone frame for a visitor', () => {
     await onScreen(page, 'TabletMainScreen');
     expect(await page.getByTestId('globalMenuTrigger').count()).toBe(0);
     expect(await page.getByTestId('footerTabBar').count()).toBe(0);
+    expect(errorsOf(page)).toEqual([]);
+  });
+});
+
+describe('the form factor of a run', () => {
+  const journey = useJourney();
+
+  /** Resizes the window and lets the app draw what the new size makes of it. */
+  async function resize(page: Page, width: number, height: number): Promise<void> {
+    await page.setViewportSize({ width, height });
+    await page.waitForFunction(([w, h]) => window.innerWidth === w && window.innerHeight === h, [width, height]);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  }
+
+  async function onHelp(page: Page): Promise<void> {
+    await page.getByTestId('helpScreen').filter({ visible: true }).waitFor();
+    expect(await page.getByTestId('quotesScreen').count()).toBe(1);
+    expect(await mountedTitles(page)).not.toContain('TabletMainScreen');
+  }
+
+  it('holds the phone stack, signed in on Help, through a resize across the tablet line and back', async () => {
+    const { open, errorsOf } = journey();
+    const page = await open('phone');
+    await ready(page);
+    await page.getByTestId('globalMenuTrigger').click();
+    await page.getByTestId('globalMenu_reallogin').click();
+    const visible = (id: string) => page.getByTestId(id).filter({ visible: true });
+    await visible('inputUsername').fill('TRADER1');
+    await visible('inputPassword').fill('Velmora2024!');
+    await visible('inputPassword').press('Enter');
+    await atHome(page);
+    await visible('globalMenuTrigger').click();
+    await page.getByTestId('globalMenu_help').click();
+    await onHelp(page);
+
+    await resize(page, 800, 1000);
+    await onHelp(page);
+    await resize(page, 390, 844);
+    await onHelp(page);
+
+    // The stack under Help is the one the user built: back lands on the home screen, signed in.
+    await page.goBack();
+    await atHome(page);
+    await visible('globalMenuTrigger').click();
+    expect(await page.getByRole('menu').getByRole('menuitem').allTextContents()).toContain(texts.mobile_Logout);
     expect(errorsOf(page)).toEqual([]);
   });
 });

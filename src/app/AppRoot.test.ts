@@ -8,7 +8,9 @@ import { setDeviceOverrides } from '../platform/device';
 import { isApplicationClosed, openedURLs } from '../platform/linking';
 import { setLogSink } from '../platform/log';
 import { setPushDeviceStateSource } from '../platform/push';
+import { failPlatformStorage } from '../platform/storage';
 import { AppGlobals } from '../services/AppGlobals';
+import { UNREADABLE_ANSWER_TEXT } from '../services/AppUtils';
 import { KeyValueStore } from '../services/KeyValueStore';
 import { NavigationService } from '../services/NavigationService';
 import { TranslationService } from '../services/TranslationService';
@@ -329,13 +331,69 @@ describe('failed handshakes', () => {
   });
 
   it('does not send one for a change between foreground states', async () => {
-    const app = await startRunning();
-    app.handleAppStateChange('active');
+    await startRunning();
     emitAppState('inactive');
     await vi.advanceTimersByTimeAsync(0);
     expect(wire.hellos()).toHaveLength(1);
     emitAppState('active');
     await vi.waitFor(() => expect(wire.hellos()).toHaveLength(2));
+  });
+});
+
+describe('the dictionary of a reply without one', () => {
+  const SAVED = { Error: 'Fallo', mobile_Accept: 'Vale', require_update_msg: 'Actualice la aplicación' };
+
+  beforeEach(async () => {
+    await KeyValueStore.multiSet([
+      ['translations', JSON.stringify(SAVED)],
+      ['langTimestamp', '2024-03-03'],
+      ['lang', 'es'],
+    ]);
+  });
+
+  it.each<[string, Answer]>([
+    ['a refusal without Data', json({ Result: 'KO', ResponseText: 'Mantenimiento' })],
+    ['a refusal whose Data is no record', json({ Result: 'KO', ResponseText: 'Mantenimiento', Data: 'x' })],
+    ['a body that is not JSON', { body: '<html>502 Bad Gateway</html>' }],
+    ['a reply without Result', json({ Data: {} })],
+  ])('%s: the saved dictionary is loaded before its alert shows', async (_case, answer) => {
+    await startRunning(answer);
+    expect(alertHost.current).toMatchObject({ title: 'Fallo', buttons: [{ buttonText: 'Vale' }] });
+  });
+
+  it('an accepted reply without Data runs on the saved dictionary', async () => {
+    const app = await startRunning(json({ Result: 'OK' }));
+    expect(app.state.appHelloReceived).toBe(true);
+    expect(TranslationService.get('mobile_Accept')).toBe('Vale');
+  });
+
+  it('an accepted reply with an empty dictionary raises its prompts in the saved words', async () => {
+    await startRunning(helloOk({ OtherParameters: 'AvailableAssets=F|RequireUpdate=true' }));
+    expect(alertTexts()).toEqual(['Actualice la aplicación']);
+  });
+});
+
+describe('a dictionary that cannot be read or stored', () => {
+  it('a storage that fails is shown once per step, and the handshake still goes out and runs', async () => {
+    failPlatformStorage(true);
+    const app = await startRunning(helloOk({ JSONTranslations: '{"Error":"Fallo"}', localeTimestamp: 't1' }));
+    expect(queryOf(wire.hellos()[0]).translationDictionaryTimestamp).toBe('2001-01-01');
+    expect(app.state.appHelloReceived).toBe(true);
+    // The time stamp could not be read, then the new dictionary could not be saved (it is used all the same).
+    expect(alertHost.getSnapshot().map((a) => [a.title, a.text])).toEqual([
+      ['Error', 'Storage is unavailable'],
+      ['Fallo', 'Storage is unavailable'],
+    ]);
+  });
+
+  it('a reply’s dictionary that is not one gives way to the saved one, and is shown before the refusal', async () => {
+    await KeyValueStore.setItem('translations', '{"Error":"Fallo"}');
+    await startRunning(json({ Result: 'KO', ResponseText: 'Mantenimiento', Data: { JSONTranslations: '{broken' } }));
+    expect(alertHost.getSnapshot().map((a) => [a.title, a.text])).toEqual([
+      ['Fallo', UNREADABLE_ANSWER_TEXT],
+      ['Fallo', 'Mantenimiento'],
+    ]);
+    expect(await KeyValueStore.getItem('translations')).toBe('{"Error":"Fallo"}');
   });
 });
 

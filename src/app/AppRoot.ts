@@ -1,13 +1,13 @@
 import { BuildConfig } from '../config';
 import { getOpenAlerts, PlatformAlert, type PlatformAlertButton } from '../platform/alert';
-import { AppStateLayer, type AppStateStatus } from '../platform/appState';
+import { type AppStateChange, AppStateLayer, type AppStateStatus } from '../platform/appState';
 import { addBackHandler } from '../platform/backHandler';
 import { startCrashReports } from '../platform/crashReports';
 import { runAfterInteractions } from '../platform/interactions';
 import { closeApplication, onApplicationClosed, openExternalURL } from '../platform/linking';
 import { log } from '../platform/log';
 import { type PushOpenedResult, type PushReceivedEvent, PushService } from '../platform/push';
-import { AppGlobals, type ParameterMap } from '../services/AppGlobals';
+import { AppGlobals, type AppHelloRecord, type ParameterMap } from '../services/AppGlobals';
 import {
   buildNetworkFailureSectionsInfo,
   getReleaseName,
@@ -18,7 +18,7 @@ import {
 import { KeyValueStore } from '../services/KeyValueStore';
 import { hasText, nonEmptyText } from '../services/readers';
 import { fetchWithTracking, type ReplyEnvelope } from '../services/request';
-import { TranslationService } from '../services/TranslationService';
+import { type TranslationFailure, TranslationService } from '../services/TranslationService';
 import { oneSignalOnOpened, oneSignalOnReceived } from './AppRootPush';
 import { Controller } from './Controller';
 import {
@@ -133,11 +133,8 @@ export class AppRoot extends Controller<AppRootProps, AppRootState> {
     void this.fetchAppHello();
   }
 
-  readonly handleAppStateChange = (next: AppStateStatus): void => {
-    const previous = this.state.appState;
-    if ((previous === 'inactive' || previous === 'background') && next === 'active' && this.running) {
-      void this.fetchAppHello();
-    }
+  readonly handleAppStateChange = ({ next, returned }: AppStateChange): void => {
+    if (returned && this.running) void this.fetchAppHello();
     this.setState({ appState: next });
   };
 
@@ -147,7 +144,8 @@ export class AppRoot extends Controller<AppRootProps, AppRootState> {
     this.setState({ currentFetch: true });
     let reply: ReplyEnvelope;
     try {
-      const timestamp = await TranslationService.getTimestamp(AppGlobals.Locale);
+      const { timestamp, failure } = await TranslationService.getTimestamp(AppGlobals.Locale);
+      this.presentDictionaryFailure(failure);
       const sent = fetchWithTracking(APP_HELLO_PATH, appHelloParams(timestamp, this.state.deviceInfo3), 'GET', false);
       this.setState({ deviceInfo3: 'toforeground' });
       reply = await sent;
@@ -166,12 +164,9 @@ export class AppRoot extends Controller<AppRootProps, AppRootState> {
 
   private async applyAppHello(reply: ReplyEnvelope): Promise<void> {
     const hello = readAppHelloData(reply.Data);
-    // A refused reply can still bring a dictionary; without one the cached dictionary is loaded.
-    if (hello) {
-      const { text, timestamp } = dictionaryOf(hello);
-      await TranslationService.loadTranslations(text, timestamp, AppGlobals.Locale);
-    }
+    const failures = await this.loadReplyDictionary(hello);
     if (this.isUnmounted) return;
+    for (const failure of failures) this.presentDictionaryFailure(failure);
     if (reply.Result !== 'OK') {
       this.setState({ currentFetch: false });
       handleWebserviceError(reply, this.retryUntilFirstSuccess());
@@ -185,6 +180,19 @@ export class AppRoot extends Controller<AppRootProps, AppRootState> {
     this.setState({ appHelloReceived: true, currentFetch: false });
   }
 
+  // A reply's dictionary replaces the saved one, a refused reply's too. A reply without one (no Data, an empty
+  // text, a refusal) loads the saved one, before anything the reply raises is shown, so that a returning user
+  // reads words and not keys; so does one that cannot be read while the run holds none yet. Resolves to the
+  // failures met, in order.
+  private async loadReplyDictionary(hello: AppHelloRecord | null): Promise<TranslationFailure[]> {
+    const { text, timestamp } = hello ? dictionaryOf(hello) : {};
+    const failure = await TranslationService.loadTranslations(text, timestamp, AppGlobals.Locale);
+    if (!failure) return [];
+    if (AppGlobals.Translations !== undefined) return [failure];
+    const saved = await TranslationService.loadTranslations();
+    return saved ? [failure, saved] : [failure];
+  }
+
   private async readLastAccount(): Promise<void> {
     try {
       const stored = await KeyValueStore.getItem(LAST_ACCOUNT_KEY);
@@ -196,17 +204,24 @@ export class AppRoot extends Controller<AppRootProps, AppRootState> {
   }
 
   private async handshakeFailed(failure: unknown): Promise<void> {
-    if (!isNetworkFailure(failure)) {
-      this.setState({ currentFetch: false });
-      if (!this.isUnmounted) handleWebserviceError(failure, this.retryUntilFirstSuccess());
-      return;
-    }
-    await TranslationService.loadTranslations();
+    // No reply to take a dictionary from: the saved one speaks for the alert and for what stays on screen.
+    const dictionaryFailure = await TranslationService.loadTranslations();
     this.setState({ currentFetch: false });
     if (this.isUnmounted) return;
+    this.presentDictionaryFailure(dictionaryFailure);
+    if (!isNetworkFailure(failure)) {
+      handleWebserviceError(failure, this.retryUntilFirstSuccess());
+      return;
+    }
     AppGlobals.SectionsInfo = buildNetworkFailureSectionsInfo();
     // Acknowledging the no-connection alert is the way to try again.
     handleWebserviceError(noConnectionText(), () => void this.fetchAppHello());
+  }
+
+  // A dictionary that could not be read or stored is shown as any other failure; the run goes on with the
+  // dictionary it holds.
+  private presentDictionaryFailure(failure: TranslationFailure | undefined): void {
+    if (failure && !this.isUnmounted) handleWebserviceError(failure.error);
   }
 
   private raiseStartupPrompts(parameters: ParameterMap): void {

@@ -54,7 +54,8 @@ export interface AppRootViewProps {
 /** Draws the root: the stack inside the toast host, with the generic and platform alert hosts beside it. */
 export function AppRootView({ root }: AppRootViewProps) {
   const { appHelloReceived, closed } = useController(root);
-  // The form factor follows the window, as every service that asks the device does.
+  // A resize or a turn redraws the screens, which read the window as they draw; the navigator stays, as the
+  // form factor is fixed for the run.
   useWindowDimensions();
   const [alertHost] = useState(() => new GenericAlertHost());
   if (closed) return null;

@@ -4,7 +4,16 @@ import { pageWindow } from './env';
 // background; a visible page is active.
 
 export type AppStateStatus = 'active' | 'background' | 'inactive';
-export type AppStateListener = (state: AppStateStatus) => void;
+
+/** One change of the application state, as every listener hears it. */
+export interface AppStateChange {
+  previous: AppStateStatus;
+  next: AppStateStatus;
+  /** From inactive or background to active: the application came back to the foreground. */
+  returned: boolean;
+}
+
+export type AppStateListener = (change: AppStateChange) => void;
 
 const listeners = new Set<AppStateListener>();
 
@@ -17,8 +26,14 @@ let current: AppStateStatus = pageState();
 
 function publish(next: AppStateStatus): void {
   if (next === current) return;
+  const previous = current;
   current = next;
-  for (const fn of [...listeners]) fn(next);
+  const change: AppStateChange = {
+    previous,
+    next,
+    returned: (previous === 'inactive' || previous === 'background') && next === 'active',
+  };
+  for (const fn of [...listeners]) fn(change);
 }
 
 const doc = pageWindow()?.document;

@@ -15,7 +15,7 @@ describe('AppStateLayer in a browser', () => {
 
   it('follows the page visibility: hidden is background, visible is active', () => {
     const seen: string[] = [];
-    AppStateLayer.addChangeListener((s) => seen.push(s));
+    AppStateLayer.addChangeListener((c) => seen.push(c.next));
     setVisibility('hidden');
     expect(AppStateLayer.currentState).toBe('background');
     setVisibility('visible');

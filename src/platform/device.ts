@@ -91,6 +91,10 @@ const NODE_WINDOW: WindowSize = { width: 390, height: 844 };
 const UNIQUE_ID_KEY = 'platform.deviceUniqueId';
 
 let overrides: Partial<DeviceInfo> = {};
+// The form factor of the run, decided the first time it is asked (at start-up) and kept: a browser window
+// dragged across the line is still the same device, and swapping the navigator under the user would lose
+// their screens. Only the window size, and so the orientation, follows the window.
+let runIsTablet: boolean | undefined;
 // Per edition prefix: each edition is its own installation, with its own id.
 const knownIds = new Map<string, string>();
 
@@ -158,9 +162,10 @@ function windowSize(): WindowSize {
 
 function isTablet(): boolean {
   if (overrides.isTablet !== undefined) return overrides.isTablet;
-  const q = query();
-  if (q.tablet !== undefined) return q.tablet;
-  return isTabletWindow(windowSize());
+  // A window size given through the overrides stands for the device's own screen.
+  if (overrides.windowSize) return isTabletWindow(overrides.windowSize);
+  runIsTablet ??= query().tablet ?? isTabletWindow(windowSize());
+  return runIsTablet;
 }
 
 function model(): string {
@@ -216,6 +221,7 @@ export const Device = {
   getPersona(): Persona {
     return persona();
   },
+  /** Tablet or phone, from `?device=` or else the first viewport; fixed for the run. */
   isTablet(): boolean {
     return isTablet();
   },
@@ -230,6 +236,7 @@ export const Device = {
   getFontScale(): number {
     return fontScale();
   },
+  /** The window as it is now: it follows every resize and turn. */
   getWindowSize(): WindowSize {
     return windowSize();
   },
@@ -252,8 +259,9 @@ export function setDeviceOverrides(patch: Partial<DeviceInfo>): void {
   overrides = { ...overrides, ...patch };
 }
 
-/** Forgets the overrides and the remembered ids (the stored ids stay in storage). For tests. */
+/** Forgets the overrides, the remembered ids (the stored ids stay in storage) and the form factor. For tests. */
 export function resetDevice(): void {
   overrides = {};
   knownIds.clear();
+  runIsTablet = undefined;
 }

@@ -32,6 +32,22 @@ describe('Device in a browser', () => {
     expect([Device.getPersona(), Device.isTablet(), Device.getModel()]).toEqual(['android', false, 'Pixel 7']);
   });
 
+  it.each<[string, string, boolean]>([
+    ['the first viewport', '/', false],
+    ['?device=', '/?device=tablet', true],
+  ])('keeps the form factor of %s for the run while the window size follows each resize', (_from, address, tablet) => {
+    window.history.replaceState(null, '', address);
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    expect(Device.isTablet()).toBe(tablet);
+    width.mockReturnValue(1000);
+    height.mockReturnValue(800);
+    window.history.replaceState(null, '', '/?device=phone');
+    expect(Device.isTablet()).toBe(tablet);
+    expect(Device.getModel()).toBe(tablet ? 'Pixel Tablet' : 'Pixel 7');
+    expect(Device.getWindowSize()).toEqual({ width: 1000, height: 800 });
+  });
+
   it('keeps the unique id in the page storage under the edition', () => {
     const id = Device.getUniqueId();
     expect(window.localStorage.getItem('VEL:platform.deviceUniqueId')).toBe(id);

@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetBuildConfig } from '../config';
 import { failPlatformStorage, PlatformStorage, resetPlatformStorage } from '../platform/storage';
-import { GenericAlertHost } from '../widgets/GenericAlertHost';
 import { AppGlobals, resetAppGlobals } from './AppGlobals';
 import { KeyValueStore } from './KeyValueStore';
-import { TranslationService } from './TranslationService';
-
-let host: GenericAlertHost;
+import { type TranslationFailure, TranslationService } from './TranslationService';
 
 beforeEach(() => {
   resetBuildConfig('VEL');
   resetPlatformStorage();
   resetAppGlobals();
-  host = new GenericAlertHost();
-  AppGlobals.genericAlert = host;
 });
 
 afterEach(() => {
@@ -21,6 +16,11 @@ afterEach(() => {
   resetAppGlobals();
   resetBuildConfig();
 });
+
+/** The message of a failure handed back, when it is an error value. */
+function messageOf(failure: TranslationFailure | undefined): string | undefined {
+  return failure?.error instanceof Error ? failure.error.message : undefined;
+}
 
 async function cache(): Promise<Record<string, string | null>> {
   return Object.fromEntries(await KeyValueStore.multiGet(['translations', 'langTimestamp', 'lang']));
@@ -40,20 +40,20 @@ describe('TranslationService.get', () => {
 
 describe('TranslationService.getTimestamp', () => {
   it('first run, nothing cached: "2001-01-01"', async () => {
-    await expect(TranslationService.getTimestamp('en')).resolves.toBe('2001-01-01');
+    await expect(TranslationService.getTimestamp('en')).resolves.toEqual({ timestamp: '2001-01-01' });
   });
 
   it('gives the cached time stamp for the cached language only', async () => {
     await TranslationService.loadTranslations('{"A":"a"}', '2024-05-01T10:00:00', 'es');
-    await expect(TranslationService.getTimestamp('es')).resolves.toBe('2024-05-01T10:00:00');
-    await expect(TranslationService.getTimestamp('en')).resolves.toBe('2001-01-01');
+    await expect(TranslationService.getTimestamp('es')).resolves.toEqual({ timestamp: '2024-05-01T10:00:00' });
+    await expect(TranslationService.getTimestamp('en')).resolves.toEqual({ timestamp: '2001-01-01' });
   });
 
-  it('a storage failure is presented and gives the default', async () => {
+  it('a storage failure gives the default and hands the failure back', async () => {
     failPlatformStorage(true);
-    await expect(TranslationService.getTimestamp('en')).resolves.toBe('2001-01-01');
-    expect(host.current?.title).toBe('Error');
-    expect(host.current?.text).toBe('Storage is unavailable');
+    const { timestamp, failure } = await TranslationService.getTimestamp('en');
+    expect(timestamp).toBe('2001-01-01');
+    expect(messageOf(failure)).toBe('Storage is unavailable');
   });
 });
 
@@ -62,7 +62,7 @@ describe('TranslationService.loadTranslations', () => {
     await TranslationService.loadTranslations('{"Error":"Fallo"}', 't-es', 'es');
     const pending = TranslationService.loadTranslations('{"Error":"Failure"}', 't-en', 'en');
     expect(TranslationService.get('Error')).toBe('Failure');
-    await pending;
+    expect(await pending).toBeUndefined();
     expect(await cache()).toEqual({ translations: '{"Error":"Failure"}', langTimestamp: 't-en', lang: 'en' });
   });
 
@@ -88,29 +88,31 @@ describe('TranslationService.loadTranslations', () => {
     ['a JSON text', '"hello"'],
     ['an entry that is not a text', '{"Error":"Fallo","Count":3}'],
     ['a nested object', '{"Error":{"es":"Fallo"}}'],
-  ])('refuses %s: the error is shown, the previous dictionary and the cache stay', async (_name, text) => {
+  ])('refuses %s: the failure comes back, the previous dictionary and the cache stay', async (_name, text) => {
     await TranslationService.loadTranslations('{"Error":"Fallo"}', 't1', 'es');
     const before = await cache();
-    await TranslationService.loadTranslations(text, 't2', 'en');
+    const failure = await TranslationService.loadTranslations(text, 't2', 'en');
     expect(TranslationService.get('Error')).toBe('Fallo');
     expect(await cache()).toEqual(before);
-    expect(host.current?.title).toBe('Fallo');
-    expect(host.current?.text).not.toBe('');
+    expect(messageOf(failure)).toMatch(/./);
   });
 
-  it('a cache that cannot be written keeps the new dictionary and shows the failure', async () => {
+  it('a cache that cannot be written keeps the new dictionary and hands the failure back', async () => {
     failPlatformStorage(true);
-    await TranslationService.loadTranslations('{"Error":"Fallo"}', 't1', 'es');
+    const failure = await TranslationService.loadTranslations('{"Error":"Fallo"}', 't1', 'es');
     expect(TranslationService.get('Error')).toBe('Fallo');
-    expect(host.current?.text).toBe('Storage is unavailable');
+    expect(messageOf(failure)).toBe('Storage is unavailable');
   });
 
-  it('a damaged cached dictionary is shown as a failure and the held one stays', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['a damaged cached dictionary', () => PlatformStorage.setItem('translations', '{broken')],
+    ['a cache that cannot be read', async () => failPlatformStorage(true)],
+  ])('%s hands the failure back and the held dictionary stays', async (_name, damage) => {
     AppGlobals.Translations = { Error: 'Held' };
-    await PlatformStorage.setItem('translations', '{broken');
-    await TranslationService.loadTranslations(undefined, undefined, 'es');
+    await damage();
+    const failure = await TranslationService.loadTranslations(undefined, undefined, 'es');
     expect(TranslationService.get('Error')).toBe('Held');
-    expect(host.current?.title).toBe('Held');
+    expect(messageOf(failure)).toMatch(/./);
   });
 });
 

@@ -1,5 +1,4 @@
 import { AppGlobals } from './AppGlobals';
-import { handleWebserviceError } from './errorPresenter';
 import { KeyValueStore } from './KeyValueStore';
 import { hasText, isRecord } from './readers';
 
@@ -9,6 +8,20 @@ export const NO_DICTIONARY_TIMESTAMP = '2001-01-01';
 const CACHE_TEXT = 'translations';
 const CACHE_TIMESTAMP = 'langTimestamp';
 const CACHE_LANG = 'lang';
+
+/**
+ * A dictionary that could not be read or stored (a storage failure, a text that is no dictionary), handed back
+ * to the caller, who shows it: the service itself knows nothing of alerts.
+ */
+export interface TranslationFailure {
+  error: unknown;
+}
+
+export interface TimestampResult {
+  /** The cached dictionary's time stamp, or "2001-01-01". */
+  timestamp: string;
+  failure?: TranslationFailure;
+}
 
 /**
  * Reads a dictionary text: a JSON object whose every value is a text. Anything else is refused
@@ -42,32 +55,40 @@ export const TranslationService = {
     return text === key || text === '' ? fallback : text;
   },
 
-  /** The time stamp of the cached dictionary when it is for this language, else "2001-01-01". */
-  async getTimestamp(locale: string): Promise<string> {
+  /**
+   * The time stamp of the cached dictionary when it is for this language, else "2001-01-01"; a storage
+   * failure also gives "2001-01-01", with the failure.
+   */
+  async getTimestamp(locale: string): Promise<TimestampResult> {
     try {
       const lang = await KeyValueStore.getItem(CACHE_LANG);
       if (lang === locale) {
         const stamp = await KeyValueStore.getItem(CACHE_TIMESTAMP);
-        if (stamp !== null) return stamp;
+        if (stamp !== null) return { timestamp: stamp };
       }
-    } catch (e) {
-      handleWebserviceError(e);
+    } catch (error) {
+      return { timestamp: NO_DICTIONARY_TIMESTAMP, failure: { error } };
     }
-    return NO_DICTIONARY_TIMESTAMP;
+    return { timestamp: NO_DICTIONARY_TIMESTAMP };
   },
 
   /**
-   * A non-empty text replaces the dictionary and the cache (for one language only); an empty or
-   * absent one loads the cached dictionary. Failures are presented; the held dictionary stays.
+   * A non-empty text replaces the dictionary and the cache (for one language only); an empty or absent one
+   * loads the cached dictionary. Resolves to the failure, if any, for the caller to show: a text that is no
+   * dictionary and a cache that cannot be read leave the held dictionary as it was, while a cache that cannot
+   * be written keeps the new dictionary.
    */
-  async loadTranslations(text?: string | null, timestamp?: string | null, locale?: string | null): Promise<void> {
+  async loadTranslations(
+    text?: string | null,
+    timestamp?: string | null,
+    locale?: string | null,
+  ): Promise<TranslationFailure | undefined> {
     if (hasText(text)) {
       let dictionary: Record<string, string>;
       try {
         dictionary = parseDictionary(text);
-      } catch (e) {
-        handleWebserviceError(e);
-        return;
+      } catch (error) {
+        return { error };
       }
       // Look-ups see the new dictionary before the cache is written.
       AppGlobals.Translations = dictionary;
@@ -77,16 +98,17 @@ export const TranslationService = {
           [CACHE_TIMESTAMP, timestamp ?? ''],
           [CACHE_LANG, locale ?? ''],
         ]);
-      } catch (e) {
-        handleWebserviceError(e);
+      } catch (error) {
+        return { error };
       }
-      return;
+      return undefined;
     }
     try {
       const cached = await KeyValueStore.getItem(CACHE_TEXT);
       AppGlobals.Translations = cached === null ? {} : parseDictionary(cached);
-    } catch (e) {
-      handleWebserviceError(e);
+    } catch (error) {
+      return { error };
     }
+    return undefined;
   },
 };

@@ -1,4 +1,4 @@
-import { AppStateLayer, type AppStateStatus } from '../../platform/appState';
+import { type AppStateChange, AppStateLayer } from '../../platform/appState';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { getRefreshFrequency, handleWebserviceError } from '../../services/AppUtils';
@@ -29,13 +29,6 @@ export interface FeedStreamOptions {
   deferMessages?: boolean;
   /** Every message of the current run that passes the owner's gate; ACK answers are counted before it. */
   onMessage: (message: StreamMessage, source: StreamingConnection) => void;
-}
-
-export interface AppStateChange {
-  previous: AppStateStatus;
-  next: AppStateStatus;
-  /** From inactive or background to active. */
-  returned: boolean;
 }
 
 export interface FeedOptions {
@@ -88,7 +81,6 @@ export class Feed implements Disposable {
   private readonly work = new DeferredWork();
   private readonly keepAlive: StreamKeepAlive | undefined;
   private stopAppState: (() => void) | undefined;
-  private lastAppState: AppStateStatus = AppStateLayer.currentState;
 
   constructor(private readonly options: FeedOptions) {
     const stream = options.stream;
@@ -259,8 +251,7 @@ export class Feed implements Disposable {
   /** Listens to the application's foreground and background changes until `unwatchAppState`. */
   watchAppState(): void {
     if (this.stopAppState || this.disposed) return;
-    this.lastAppState = AppStateLayer.currentState;
-    this.stopAppState = AppStateLayer.addChangeListener((next) => this.handleAppStateChange(next));
+    this.stopAppState = AppStateLayer.addChangeListener((change) => this.handleAppStateChange(change));
   }
 
   unwatchAppState(): void {
@@ -276,13 +267,10 @@ export class Feed implements Disposable {
    * One change of the application state. Any change other than a return to the foreground ends the run of
    * an owner whose run the background ends; the owner hears of every change afterwards.
    */
-  handleAppStateChange(next: AppStateStatus): void {
+  handleAppStateChange(change: AppStateChange): void {
     if (this.disposed) return;
-    const previous = this.lastAppState;
-    this.lastAppState = next;
-    const returned = (previous === 'inactive' || previous === 'background') && next === 'active';
-    if (!returned && this.options.endsOnBackground) this.stop();
-    this.options.onAppStateChange?.({ previous, next, returned });
+    if (!change.returned && this.options.endsOnBackground) this.stop();
+    this.options.onAppStateChange?.(change);
   }
 
   dispose(): void {

@@ -1,7 +1,6 @@
 // The poll-and-stream mechanism shared by the lists and by every later screen that polls and streams.
 export { DeferredWork } from './DeferredWork';
 export {
-  type AppStateChange,
   Feed,
   type FeedOptions,
   type FeedPoll,

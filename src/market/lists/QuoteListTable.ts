@@ -1,6 +1,6 @@
 import { Controller } from '../../app/Controller';
 import { DeferredWork, Feed, isStreamingSite, ListRedrawPacers, presentStreamRefusal } from '../../app/feed';
-import type { AppStateStatus } from '../../platform/appState';
+import type { AppStateChange } from '../../platform/appState';
 import { Device } from '../../platform/device';
 import { AppGlobals } from '../../services/AppGlobals';
 import { isUserLogged, UNREADABLE_ANSWER_TEXT } from '../../services/AppUtils';
@@ -156,8 +156,8 @@ export abstract class QuoteListTable<P extends QuoteListProps, E> extends Contro
   }
 
   /** Leaving the foreground stops the list and hides it; the host restarts it on the return. */
-  handleAppStateChange(next: AppStateStatus): void {
-    this.feed.handleAppStateChange(next);
+  handleAppStateChange(change: AppStateChange): void {
+    this.feed.handleAppStateChange(change);
   }
 
   /** Redraws the table. */

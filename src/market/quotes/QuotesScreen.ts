@@ -1,7 +1,7 @@
 import { Controller } from '../../app/Controller';
 import { DeferredWork, isStreamingSite } from '../../app/feed';
 import { BuildConfig } from '../../config';
-import { AppStateLayer, type AppStateStatus } from '../../platform/appState';
+import { type AppStateChange, AppStateLayer } from '../../platform/appState';
 import type { NavigateOptions, ScreenNavigation } from '../../platform/navigation/types';
 import { AppGlobals } from '../../services/AppGlobals';
 import { ALL_ASSET_CLASSES, isUserLogged } from '../../services/AppUtils';
@@ -88,7 +88,6 @@ export class QuotesScreen extends Controller<QuotesScreenProps, QuotesScreenStat
   readonly lastViewed: LastViewedTable;
   /** The search bar whose overlay this screen draws over everything. */
   readonly searchBar: SearchBar;
-  private appState: AppStateStatus = AppStateLayer.currentState;
   private stopAppState: (() => void) | undefined;
   private readonly work = this.own(new DeferredWork());
 
@@ -136,8 +135,7 @@ export class QuotesScreen extends Controller<QuotesScreenProps, QuotesScreenStat
   navigationDidFocus(): void {
     this.setState({ passedForNavigationDidFocus: true });
     if (!this.stopAppState) {
-      this.appState = AppStateLayer.currentState;
-      this.stopAppState = AppStateLayer.addChangeListener((next) => this.handleAppStateChange(next));
+      this.stopAppState = AppStateLayer.addChangeListener((change) => this.handleAppStateChange(change));
     }
     this.startConnections();
   }
@@ -149,10 +147,8 @@ export class QuotesScreen extends Controller<QuotesScreenProps, QuotesScreenStat
   }
 
   /** A return from inactive or background restarts the visible list; the lists stopped themselves on leaving. */
-  handleAppStateChange(next: AppStateStatus): void {
-    const previous = this.appState;
-    this.appState = next;
-    if ((previous === 'inactive' || previous === 'background') && next === 'active') this.startConnections();
+  handleAppStateChange({ returned }: AppStateChange): void {
+    if (returned) this.startConnections();
   }
 
   /** Starts the list of the current tab and stops the other. */

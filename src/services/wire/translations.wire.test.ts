@@ -12,7 +12,7 @@ const wire = withWireSimulator();
 /** The dictionary part of the handshake, as a run does it: cached stamp out, dictionary (or none) in. */
 async function handshake(locale: string): Promise<{ sentStamp: string; text: string; stamp: string }> {
   AppGlobals.Locale = locale;
-  const sentStamp = await TranslationService.getTimestamp(locale);
+  const { timestamp: sentStamp } = await TranslationService.getTimestamp(locale);
   const reply = await fetchWithTracking(
     HELLO,
     { lang: locale, translationDictionaryTimestamp: sentStamp, idSite: AppGlobals.IdSite, deviceKey: DEVICE_KEY },
@@ -21,7 +21,7 @@ async function handshake(locale: string): Promise<{ sentStamp: string; text: str
   );
   expect(reply.Result).toBe('OK');
   const { JSONTranslations, localeTimestamp } = reply.Data as { JSONTranslations: string; localeTimestamp: string };
-  await TranslationService.loadTranslations(JSONTranslations, localeTimestamp, locale);
+  expect(await TranslationService.loadTranslations(JSONTranslations, localeTimestamp, locale)).toBeUndefined();
   return { sentStamp, text: JSONTranslations, stamp: localeTimestamp };
 }
 
@@ -60,7 +60,7 @@ describe('translations through the handshake', () => {
     expect(english.stamp).not.toBe(spanish.stamp);
     expect(TranslationService.get('mobile_Accept')).toBe('Accept');
     expect(await cachedText()).toBe(english.text);
-    await expect(TranslationService.getTimestamp('en')).resolves.toBe(english.stamp);
-    await expect(TranslationService.getTimestamp('es')).resolves.toBe('2001-01-01');
+    await expect(TranslationService.getTimestamp('en')).resolves.toEqual({ timestamp: english.stamp });
+    await expect(TranslationService.getTimestamp('es')).resolves.toEqual({ timestamp: '2001-01-01' });
   });
 });
