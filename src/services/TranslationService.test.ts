@@ -81,6 +81,14 @@ describe('TranslationService.loadTranslations', () => {
     expect(TranslationService.get('Error')).toBe('Error');
   });
 
+  it('a dictionary in use stays when nothing was saved (its save failed earlier)', async () => {
+    failPlatformStorage(true);
+    await TranslationService.loadTranslations('{"Error":"Fallo"}', 't1', 'es');
+    failPlatformStorage(false);
+    expect(await TranslationService.loadTranslations('', 't1', 'es')).toBeUndefined();
+    expect(TranslationService.get('Error')).toBe('Fallo');
+  });
+
   it.each<[string, string]>([
     ['text that is not JSON', '{"Error": "Fallo"'],
     ['a JSON array', '["a","b"]'],

@@ -74,7 +74,7 @@ export const TranslationService = {
 
   /**
    * A non-empty text replaces the dictionary and the cache (for one language only); an empty or absent one
-   * loads the cached dictionary. Resolves to the failure, if any, for the caller to show: a text that is no
+   * loads the cached dictionary, or keeps the one in use when none is saved. Resolves to the failure, if any, for the caller to show: a text that is no
    * dictionary and a cache that cannot be read leave the held dictionary as it was, while a cache that cannot
    * be written keeps the new dictionary.
    */
@@ -105,7 +105,9 @@ export const TranslationService = {
     }
     try {
       const cached = await KeyValueStore.getItem(CACHE_TEXT);
-      AppGlobals.Translations = cached === null ? {} : parseDictionary(cached);
+      // Nothing saved (a save that failed earlier in the run) leaves a dictionary in use as it is.
+      if (cached !== null) AppGlobals.Translations = parseDictionary(cached);
+      else AppGlobals.Translations ??= {};
     } catch (error) {
       return { error };
     }
