@@ -57,13 +57,14 @@ function chooser(mode: 'Selector' | 'Buscador' | 'SinBuscador', props: Partial<A
   return c;
 }
 
-/** 'focus', 'blur', 'shade', a number (ms passing) or any other text (the field now holds it). */
+/** 'focus', 'blur', 'shade', 'pick' (a result row), a number (ms passing) or any other text (the field now holds it). */
 function play(c: AccountSearch, steps: (string | number)[]): void {
   for (const step of steps) {
     if (typeof step === 'number') vi.advanceTimersByTime(step);
     else if (step === 'focus') c.handleSearchOpen();
     else if (step === 'blur') c.handleSearchClose();
     else if (step === 'shade') c.handleFadeOnPress();
+    else if (step === 'pick') c.pressResult({ IdCartera: 'VEL_100498', Descripcion: 'Second' });
     else c.handleSearchOnChange(step);
   }
 }
@@ -94,6 +95,7 @@ describe('typed search timelines (keystrokes → requests)', () => {
     ],
     ['a due search still runs after the blur', ['', 'focus', 'V', 50, 'VE', 100, 'blur', 1000], [[201, 'VE']]],
     ['the shade cancels a due search', ['', 'focus', 'V', 50, 'VE', 100, 'shade', 1000], []],
+    ['a picked result cancels a due search', ['', 'focus', 'V', 50, 'VE', 100, 'pick', 1000], []],
   ])('%s', (_name, steps, expected) => {
     const c = chooser('Buscador');
     // A leading '' empties the field before the focus, so the focus itself searches nothing.

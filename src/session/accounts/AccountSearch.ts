@@ -217,6 +217,8 @@ export class AccountSearch extends Controller<AccountSearchProps, AccountSearchS
   /** A pressed result row. */
   readonly pressResult = (item: AccountSearchItem): void => {
     if (this.state.changingAccount) return;
+    // The choice answers the typed text: a search still due for it would only list what is no longer asked.
+    this.searchWindow.cancel();
     this.dismissKeyboard();
     if (this.setNewAccount({ name: item.Descripcion, value: item.IdCartera })) {
       this.setState({ searchText: item.IdCartera });
