@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetBuildConfig } from '../config';
 import { resetDevice, setDeviceOverrides } from '../platform/device';
 import { closeToast, getToasts, resetToasts, setToastHostMounted } from '../platform/toast';
-import { FakeNavigator } from '../testing/fakeNavigator';
+import { FakeNavigator, installFakeWire } from '../testing';
 import { GenericAlertHost } from '../widgets/GenericAlertHost';
 import { AppGlobals, resetAppGlobals } from './AppGlobals';
 import { handleWebserviceError, UNREADABLE_ANSWER_TEXT } from './AppUtils';
@@ -23,6 +23,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   resetToasts();
   resetNavigationService();
   resetDevice();
@@ -147,8 +148,7 @@ describe('handleWebserviceError: a session the back end no longer knows', () => 
     setDeviceOverrides({ isTablet: tablet });
     const navigator = new FakeNavigator([{ name: 'Quotes' }, { name: 'Contract' }, { name: 'TradingScreen' }]);
     NavigationService.setTopLevelNavigator(navigator);
-    const fetchMock = vi.fn();
-    vi.stubGlobal('fetch', fetchMock);
+    const wire = installFakeWire();
     AppGlobals.SessionInformation = { SID: 'gone' };
     AppGlobals.IdCartera = 'VEL_123';
     AppGlobals.IdSite = 'live';
@@ -161,7 +161,6 @@ describe('handleWebserviceError: a session the back end no longer knows', () => 
     expect(host.current).toBeUndefined();
     expect(getToasts()).toEqual([]);
     expect(onClose).not.toHaveBeenCalled();
-    expect(fetchMock).not.toHaveBeenCalled();
-    vi.unstubAllGlobals();
+    expect(wire.requests).toHaveLength(0);
   });
 });

@@ -11,6 +11,7 @@ export type Reply =
   | { readonly [REPLY]: 'body'; readonly text: string; readonly status: number }
   | { readonly [REPLY]: 'fail'; readonly reason: unknown }
   | { readonly [REPLY]: 'hang' }
+  | { readonly [REPLY]: 'hold' }
   | { readonly [REPLY]: 'later'; readonly text: Promise<string>; readonly status: number };
 
 /**
@@ -52,6 +53,11 @@ export function networkFailure(reason: unknown = new TypeError('Failed to fetch'
 /** The back end never answers. */
 export function hang(): Reply {
   return { [REPLY]: 'hang' };
+}
+
+/** The request waits until the test answers it (`request.answer`, `fail`, `answerAll`). */
+export function hold(): Reply {
+  return { [REPLY]: 'hold' };
 }
 
 /** The body comes when the promise settles (a rejection is a network failure). */
@@ -208,6 +214,7 @@ export function installFakeWire(options: FakeWireOptions = {}): FakeWire {
           reject(reply.reason);
           return;
         case 'hang':
+        case 'hold':
           return;
       }
     };
@@ -230,9 +237,10 @@ export function installFakeWire(options: FakeWireOptions = {}): FakeWire {
       },
       param: (name) => url.searchParams.get(name) ?? undefined,
       answer(reply) {
-        if (!done) {
+        const next = toReply(reply);
+        if (!done && next[REPLY] !== 'hold') {
           done = true;
-          deliver(toReply(reply));
+          deliver(next);
         }
         return settleReplies();
       },
@@ -249,10 +257,10 @@ export function installFakeWire(options: FakeWireOptions = {}): FakeWire {
     else if (rule) next = rule(request);
     if (next === undefined && fallback === 'unexpected') {
       next = networkFailure(new Error(`No answer queued for ${request.op}`));
-    } else if (next === undefined && fallback !== 'hold') {
-      next = fallback;
+    } else if (next === undefined) {
+      next = fallback === 'hold' ? hold() : fallback;
     }
-    if (next !== undefined) void request.answer(next);
+    void request.answer(next);
 
     return result;
   }
