@@ -90,6 +90,11 @@ describe('the fake back end', () => {
     ]);
   });
 
+  it('refuses a hand-made answer shape that would travel as a JSON body', () => {
+    expect(() => world.wire.answerWith({ hang: true })).toThrow("use the fake wire's hang()");
+    expect(() => world.wire.answer('Login', { body: '{}' })).toThrow("use the fake wire's raw()");
+  });
+
   it('a hang is given up by the request function’s deadline', async () => {
     vi.useFakeTimers();
     world.wire.answerWith(hang());

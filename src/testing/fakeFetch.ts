@@ -69,8 +69,18 @@ function isReply(value: unknown): value is Reply {
   return typeof value === 'object' && value !== null && REPLY in value;
 }
 
+const HELPER_SHAPES = ['hang', 'fail', 'body', 'later'];
+
 function toReply(value: ReplyLike): Reply {
   if (isReply(value)) return value;
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    // An older hand-made stub's answer ({ hang: true }) would otherwise travel as a JSON body and quietly turn
+    // the test into another one.
+    const keys = Object.keys(value);
+    if (keys.length === 1 && HELPER_SHAPES.includes(keys[0])) {
+      throw new Error(`{ ${keys[0]}: … } is no reply: use the fake wire's ${keys[0] === 'body' ? 'raw' : keys[0]}()`);
+    }
+  }
   if (value instanceof Error) return networkFailure(value);
   if (typeof value === 'string') return raw(value);
   return json(value);
@@ -185,10 +195,11 @@ function matches(request: WireRequest, op: string, method?: string): boolean {
 
 /** Replaces `fetch` with the fake back end until `uninstall`. */
 export function installFakeWire(options: FakeWireOptions = {}): FakeWire {
-  const fallback = options.fallback ?? 'hold';
+  const given = options.fallback ?? 'hold';
+  const fallback = given === 'hold' || given === 'unexpected' ? given : toReply(given);
   const requests: WireRequest[] = [];
-  const queue: ReplyLike[] = [];
-  const queues = new Map<string, ReplyLike[]>();
+  const queue: Reply[] = [];
+  const queues = new Map<string, Reply[]>();
   let rule: ((request: WireRequest) => ReplyLike | undefined) | null = null;
 
   function fakeFetch(input: string | URL | Request, init?: RequestInit): Promise<Response> {
@@ -280,14 +291,15 @@ export function installFakeWire(options: FakeWireOptions = {}): FakeWire {
     },
     answer(op, ...replies) {
       const own = queues.get(op) ?? [];
-      own.push(...replies);
+      own.push(...replies.map(toReply));
       queues.set(op, own);
     },
     answerWith(...replies) {
-      queue.push(...replies);
+      queue.push(...replies.map(toReply));
     },
     async answerAll(reply, op) {
-      for (const request of pending(op)) void request.answer(reply);
+      const next = toReply(reply);
+      for (const request of pending(op)) void request.answer(next);
       await settleReplies();
     },
     autoAnswer(next) {
