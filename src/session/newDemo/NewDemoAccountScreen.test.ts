@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetBuildConfig, setBuildConfig } from '../../config';
 import { resetDevice, setDeviceOverrides } from '../../platform/device';
 import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
+import { openAlerts, pressAlert } from '../../testing';
 import { GenericAlertHost } from '../../widgets/GenericAlertHost';
-import { openAlerts, pressAlert } from '../credentials/credentialsTestSupport';
 import { resetDemoHandoff, takeDemoCredentials } from './demoHandoff';
 import { flattenHowKnownUs, type NewDemoAccountProps, NewDemoAccountScreen } from './NewDemoAccountScreen';
 

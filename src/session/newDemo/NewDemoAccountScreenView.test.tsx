@@ -9,8 +9,8 @@ import { resetBackHandlers } from '../../platform/backHandler';
 import { resetDevice, setDeviceOverrides } from '../../platform/device';
 import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
 import { NavigationService, resetNavigationService } from '../../services/NavigationService';
+import { pressAlert } from '../../testing';
 import { GenericAlertHost } from '../../widgets/GenericAlertHost';
-import { pressAlert } from '../credentials/credentialsTestSupport';
 import { resetDemoHandoff, takeDemoCredentials } from './demoHandoff';
 import { NewDemoAccountScreenRoute } from './NewDemoAccountScreenView';
 

@@ -3,11 +3,10 @@ import { resetBuildConfig, setBuildConfig } from '../../config';
 import { setDeviceOverrides } from '../../platform/device';
 import { AppGlobals } from '../../services/AppGlobals';
 import { performLogout } from '../../services/AppUtils';
+import { openAlerts, pressAlert } from '../../testing';
 import {
   type CredentialsWorld,
   drain,
-  openAlerts,
-  pressAlert,
   setUpCredentialsWorld,
   storedEntries,
   storeEntries,
