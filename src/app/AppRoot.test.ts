@@ -12,7 +12,7 @@ import { AppGlobals } from '../services/AppGlobals';
 import { KeyValueStore } from '../services/KeyValueStore';
 import { NavigationService } from '../services/NavigationService';
 import { TranslationService } from '../services/TranslationService';
-import { FakeNavigator } from '../testing/fakeNavigator';
+import { FakeNavigator, hang, later, notJson } from '../testing';
 import { GenericAlertHost } from '../widgets/GenericAlertHost';
 import { AppRoot } from './AppRoot';
 import {
@@ -172,7 +172,7 @@ describe('first handshake', () => {
   it('sends one request for two triggers while the first is in flight, and another once it has completed', async () => {
     setBuildConfig({ ONESIGNAL_APP_ID: 'push-app' });
     let release: (body: string) => void = () => {};
-    wire.answerWith({ later: new Promise((r) => (release = r)) });
+    wire.answerWith(later(new Promise((r) => (release = r))));
     setPushDeviceStateSource(
       () => new Promise((resolve) => clock.setTimeout(() => resolve({ userId: 'player-42' }), 1500)),
     );
@@ -271,7 +271,7 @@ describe('failed handshakes', () => {
       json({ Result: 'KO', ResponseText: 'Version not supported', Data: { JSONTranslations: '{"Error":"Fallo"}' } }),
       'Version not supported',
     ],
-    ['a body that is not JSON', { body: '<html>502 Bad Gateway</html>' }, 'not valid JSON'],
+    ['a body that is not JSON', notJson('<html>502 Bad Gateway</html>'), 'not valid JSON'],
     ['a reply without Result', json({ Data: {} }), 'The server sent an answer that could not be read.'],
   ])('before the first success, %s stays loading and acknowledging it retries', async (_case, failure, text) => {
     const app = await startRunning(failure);
@@ -421,7 +421,7 @@ describe('start-up prompts', () => {
 
   it('drops a rating answer given while a handshake is in flight', async () => {
     await startRunning(promptsReply('SuggestAppRating=true'));
-    wire.answerWith({ hang: true });
+    wire.answerWith(hang());
     emitAppState('background');
     emitAppState('active');
     await vi.waitFor(() => expect(wire.hellos()).toHaveLength(2));
