@@ -12,7 +12,7 @@ import { AppGlobals } from '../services/AppGlobals';
 import { KeyValueStore } from '../services/KeyValueStore';
 import { NavigationService } from '../services/NavigationService';
 import { TranslationService } from '../services/TranslationService';
-import { FakeNavigator, hang, later, notJson } from '../testing';
+import { FakeNavigator, hang, later, notJson, pressPlatformAlert } from '../testing';
 import { GenericAlertHost } from '../widgets/GenericAlertHost';
 import { AppRoot } from './AppRoot';
 import {
@@ -54,12 +54,7 @@ async function startRunning(...answers: Answer[]): Promise<AppRoot> {
 const alertTexts = () => getOpenAlerts().map((a) => a.text);
 const buttonTexts = (index = 0) => getOpenAlerts()[index]?.buttons.map((b) => b.text);
 
-function pressPlatform(text: string): void {
-  const alert = getOpenAlerts()[0];
-  const index = alert.buttons.findIndex((b) => b.text === text);
-  expect(index, `button ${text}`).toBeGreaterThanOrEqual(0);
-  pressAlertButton(alert.id, index);
-}
+const pressPlatform = (text: string) => pressPlatformAlert(text);
 
 beforeEach(() => {
   useRootFakeTimers();
