@@ -99,9 +99,10 @@ export function setUpSignedInWorld(options: TestWorldOptions = {}): TestWorld {
       resetAppState();
       resetNavigationService();
       resetPlatformStorage();
+      // The signed-out globals are derived from the build settings and the device, so those go back first.
+      resetBuildConfig();
       resetDevice();
       resetAppGlobals();
-      resetBuildConfig();
     },
   };
 }
