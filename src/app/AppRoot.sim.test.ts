@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Simulator, startSimulator } from '../../sim';
 import { setBuildConfig } from '../config';
-import { getOpenAlerts, pressAlertButton } from '../platform/alert';
+import { getOpenAlerts } from '../platform/alert';
 import { emitAppState } from '../platform/appState';
 import { dispatchHardwareBack } from '../platform/backHandler';
 import { isApplicationClosed, openedURLs } from '../platform/linking';
 import { AppGlobals } from '../services/AppGlobals';
+import { pressPlatformAlert } from '../testing';
 import { GenericAlertHost } from '../widgets/GenericAlertHost';
 import { AppRoot } from './AppRoot';
 import { resetRootWorld, useRootFakeTimers } from './AppRoot.testSupport';
@@ -51,13 +52,7 @@ async function startAndAnswer(): Promise<AppRoot> {
   return app;
 }
 
-function press(text: string): void {
-  const alert = getOpenAlerts()[0];
-  pressAlertButton(
-    alert.id,
-    alert.buttons.findIndex((b) => b.text === text),
-  );
-}
+const press = (text: string) => pressPlatformAlert(text);
 
 describe('the root against the simulator', () => {
   it('starts with the handshake at 1000 ms and the simulator’s dictionary, parameters and sections', async () => {

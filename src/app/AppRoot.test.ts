@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig, setBuildConfig } from '../config';
-import { getOpenAlerts, pressAlertButton } from '../platform/alert';
+import { getOpenAlerts } from '../platform/alert';
 import { emitAppState } from '../platform/appState';
 import { addBackHandler, dispatchHardwareBack } from '../platform/backHandler';
 import { clock } from '../platform/clock';
@@ -14,7 +14,7 @@ import { UNREADABLE_ANSWER_TEXT } from '../services/AppUtils';
 import { KeyValueStore } from '../services/KeyValueStore';
 import { NavigationService } from '../services/NavigationService';
 import { TranslationService } from '../services/TranslationService';
-import { FakeNavigator } from '../testing/fakeNavigator';
+import { FakeNavigator, hang, later, notJson, pressPlatformAlert } from '../testing';
 import { GenericAlertHost } from '../widgets/GenericAlertHost';
 import { AppRoot } from './AppRoot';
 import {
@@ -56,12 +56,7 @@ async function startRunning(...answers: Answer[]): Promise<AppRoot> {
 const alertTexts = () => getOpenAlerts().map((a) => a.text);
 const buttonTexts = (index = 0) => getOpenAlerts()[index]?.buttons.map((b) => b.text);
 
-function pressPlatform(text: string): void {
-  const alert = getOpenAlerts()[0];
-  const index = alert.buttons.findIndex((b) => b.text === text);
-  expect(index, `button ${text}`).toBeGreaterThanOrEqual(0);
-  pressAlertButton(alert.id, index);
-}
+const pressPlatform = (text: string) => pressPlatformAlert(text);
 
 beforeEach(() => {
   useRootFakeTimers();
@@ -174,7 +169,7 @@ describe('first handshake', () => {
   it('sends one request for two triggers while the first is in flight, and another once it has completed', async () => {
     setBuildConfig({ ONESIGNAL_APP_ID: 'push-app' });
     let release: (body: string) => void = () => {};
-    wire.answerWith({ later: new Promise((r) => (release = r)) });
+    wire.answerWith(later(new Promise((r) => (release = r))));
     setPushDeviceStateSource(
       () => new Promise((resolve) => clock.setTimeout(() => resolve({ userId: 'player-42' }), 1500)),
     );
@@ -275,7 +270,7 @@ describe('failed handshakes', () => {
     ],
     [
       'a body that is not JSON',
-      { body: '<html>502 Bad Gateway</html>' },
+      notJson('<html>502 Bad Gateway</html>'),
       'The server sent an answer that could not be read.',
     ],
     ['a reply without Result', json({ Data: {} }), 'The server sent an answer that could not be read.'],
@@ -354,7 +349,7 @@ describe('the dictionary of a reply without one', () => {
   it.each<[string, Answer]>([
     ['a refusal without Data', json({ Result: 'KO', ResponseText: 'Mantenimiento' })],
     ['a refusal whose Data is no record', json({ Result: 'KO', ResponseText: 'Mantenimiento', Data: 'x' })],
-    ['a body that is not JSON', { body: '<html>502 Bad Gateway</html>' }],
+    ['a body that is not JSON', notJson('<html>502 Bad Gateway</html>')],
     ['a reply without Result', json({ Data: {} })],
   ])('%s: the saved dictionary is loaded before its alert shows', async (_case, answer) => {
     await startRunning(answer);
@@ -483,7 +478,7 @@ describe('start-up prompts', () => {
 
   it('drops a rating answer given while a handshake is in flight', async () => {
     await startRunning(promptsReply('SuggestAppRating=true'));
-    wire.answerWith({ hang: true });
+    wire.answerWith(hang());
     emitAppState('background');
     emitAppState('active');
     await vi.waitFor(() => expect(wire.hellos()).toHaveLength(2));

@@ -13,68 +13,35 @@ import { resetPlatformStorage } from '../platform/storage';
 import { resetToasts } from '../platform/toast';
 import { resetAppGlobals } from '../services/AppGlobals';
 import { resetNavigationService } from '../services/NavigationService';
+import { type FakeWire, installFakeWire, json, networkFailure, ok, type Reply, type WireRequest } from '../testing';
 
-// The wire and the platform as the root's tests see them: a stubbed fetch that records every request and
-// answers from a queue, and one call that puts every layer back to its start.
+// The wire and the platform as the root's tests see them: the kit's fake back end answering an accepted
+// handshake unless a test queued otherwise, and one call that puts every layer back to its start.
 
-export interface SentRequest {
-  url: URL;
-  method: string;
-  headers: Record<string, string>;
-}
-
-export type Answer = { body: string } | { fail: Error } | { hang: true } | { later: Promise<string> };
-
-export const json = (value: unknown): Answer => ({ body: JSON.stringify(value) });
+export { json, type Reply as Answer } from '../testing';
 
 /** An accepted handshake reply; `data` replaces or adds fields of its `Data`. */
-export const helloOk = (data: Record<string, unknown> = {}): Answer =>
+export const helloOk = (data: Record<string, unknown> = {}): Reply =>
   json({ Result: 'OK', Data: { JSONTranslations: '', OtherParameters: 'AvailableAssets=FDOX', ...data } });
 
-export const okEnvelope = (): Answer => json({ Result: 'OK', Data: null });
+export const okEnvelope = (): Reply => ok(null);
 
 /** What fetch rejects with when the back end cannot be reached. */
-export const offline = (): Answer => ({ fail: new TypeError('Failed to fetch') });
+export const offline = (): Reply => networkFailure();
 
-export interface Wire {
-  sent: SentRequest[];
-  /** Queues answers, taken in the order requests go out; with none queued a request gets `fallback`. */
-  answerWith(...next: Answer[]): void;
-  /** Requests to one operation ("AppHello", "Logout"), optionally of one method. */
-  to(op: string, method?: string): SentRequest[];
-  hellos(): SentRequest[];
+export interface Wire extends FakeWire {
+  /** The handshakes read (GET AppHello), oldest first. */
+  hellos(): WireRequest[];
 }
 
-export function stubWire(fallback: () => Answer = helloOk): Wire {
-  const sent: SentRequest[] = [];
-  const answers: Answer[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn((input: string, init: RequestInit) => {
-      sent.push({
-        url: new URL(input, 'http://app.test'),
-        method: init.method ?? 'GET',
-        headers: { ...(init.headers as Record<string, string>) },
-      });
-      const answer = answers.shift() ?? fallback();
-      if ('fail' in answer) return Promise.reject(answer.fail);
-      if ('hang' in answer) return new Promise(() => {});
-      if ('later' in answer) return answer.later.then((body) => ({ text: async () => body }) as Response);
-      return Promise.resolve({ text: async () => answer.body } as Response);
-    }),
-  );
-  const to = (op: string, method?: string) =>
-    sent.filter((r) => r.url.pathname === `/api/Mobile/${op}` && (method === undefined || r.method === method));
-  return {
-    sent,
-    answerWith: (...next) => answers.push(...next),
-    to,
-    hellos: () => to('AppHello', 'GET'),
-  };
+/** The fake back end: answers queued with `answerWith` go out in order; with none queued a request gets `fallback`. */
+export function stubWire(fallback: Reply = helloOk()): Wire {
+  const wire = installFakeWire({ fallback });
+  return { ...wire, hellos: () => wire.to('AppHello', 'GET') };
 }
 
 /** The query of a request as name → value. */
-export function queryOf(request: SentRequest): Record<string, string> {
+export function queryOf(request: WireRequest): Record<string, string> {
   return Object.fromEntries(request.url.searchParams);
 }
 

@@ -6,7 +6,7 @@ import { PushService } from '../platform/push';
 import { type AudioOutput, type AudioSourceLike, setAudioOutputFactory } from '../platform/sounds';
 import { AppGlobals } from '../services/AppGlobals';
 import { NavigationService } from '../services/NavigationService';
-import { FakeNavigator } from '../testing/fakeNavigator';
+import { FakeNavigator, pressAlert } from '../testing';
 import { GenericAlertHost } from '../widgets/GenericAlertHost';
 import { AppRoot } from './AppRoot';
 import { resetRootWorld, stubWire, useRootFakeTimers } from './AppRoot.testSupport';
@@ -65,13 +65,7 @@ function buttons(): string[] | undefined {
   return alertHost.current?.buttons.map((b) => b.buttonText);
 }
 
-function press(text: string): void {
-  const shown = alertHost.current!;
-  alertHost.press(
-    shown.id,
-    shown.buttons.findIndex((b) => b.buttonText === text),
-  );
-}
+const press = (text: string) => pressAlert(alertHost, text);
 
 beforeEach(() => {
   useRootFakeTimers();

@@ -1,55 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBuildConfig, setBuildConfig } from '../config';
-import { resetDevice, setDeviceOverrides } from '../platform/device';
-import { getToasts, resetToasts, setToastHostMounted } from '../platform/toast';
-import { GenericAlertHost } from '../widgets/GenericAlertHost';
-import { AppGlobals, resetAppGlobals } from './AppGlobals';
+import { getToasts, setToastHostMounted } from '../platform/toast';
+import { type AlertCapture, setUpSignedInWorld, type TestWorld, type WireRequest } from '../testing';
+import { AppGlobals } from './AppGlobals';
 import { changeAccount } from './AppUtils';
 
 // Account changes that overlap: only the latest change may move `IdCartera`, and every call ends in exactly
 // one of its callbacks, whatever order the replies come in.
 
-interface Pending {
-  account: string;
-  answer(body: unknown): void;
-  fail(): void;
-}
+type Pending = WireRequest;
 
+let world: TestWorld;
 let pending: Pending[];
-let host: GenericAlertHost;
+let host: AlertCapture;
 
 beforeEach(() => {
-  resetBuildConfig('VEL');
-  setBuildConfig({ ENDPOINT: 'http://127.0.0.1:9999' });
-  setDeviceOverrides({ uniqueId: 'dev-1' });
-  resetAppGlobals();
-  AppGlobals.SessionInformation = { SID: 'S1' };
-  AppGlobals.IdCartera = 'VEL_100';
-  host = new GenericAlertHost();
-  AppGlobals.genericAlert = host;
-  pending = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      (url: string) =>
-        new Promise<Response>((resolve, reject) => {
-          pending.push({
-            account: new URL(url).searchParams.get('newAccount') ?? '',
-            answer: (body) => resolve(new Response(JSON.stringify(body), { status: 200 })),
-            fail: () => reject(new TypeError('offline')),
-          });
-        }),
-    ),
-  );
+  world = setUpSignedInWorld({ build: { ENDPOINT: 'http://127.0.0.1:9999' }, globals: { IdCartera: 'VEL_100' } });
+  host = world.alerts;
+  pending = world.wire.requests;
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  resetToasts();
-  resetDevice();
-  resetAppGlobals();
-  resetBuildConfig();
-});
+afterEach(() => world.tearDown());
 
 type Outcome = 'OK' | 'KO' | 'fail';
 const OK = { Result: 'OK' };
@@ -89,7 +59,7 @@ describe('overlapping account changes', () => {
       () => seen.push('B:success'),
       () => seen.push('B:error'),
     );
-    expect(pending.map((p) => p.account)).toEqual(['VEL_200', 'VEL_300']);
+    expect(pending.map((p) => p.param('newAccount'))).toEqual(['VEL_200', 'VEL_300']);
     const order: [Pending, Outcome][] =
       arrivesFirst === 'first'
         ? [
@@ -112,7 +82,7 @@ describe('overlapping account changes', () => {
   });
 
   it('a request that cannot even be built still ends in onError', async () => {
-    vi.stubGlobal('fetch', () => {
+    world.wire.autoAnswer(() => {
       throw new TypeError('no fetch');
     });
     const onError = vi.fn();

@@ -1,35 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBuildConfig } from '../config';
-import { resetDevice, setDeviceOverrides } from '../platform/device';
-import { closeToast, getToasts, resetToasts, setToastHostMounted } from '../platform/toast';
-import { FakeNavigator } from '../testing/fakeNavigator';
-import { GenericAlertHost } from '../widgets/GenericAlertHost';
-import { AppGlobals, resetAppGlobals } from './AppGlobals';
+import { setDeviceOverrides } from '../platform/device';
+import { closeToast, getToasts, resetToasts } from '../platform/toast';
+import { type AlertCapture, FakeNavigator, setUpSignedInWorld, type TestWorld } from '../testing';
+import { AppGlobals } from './AppGlobals';
 import { handleWebserviceError, UNREADABLE_ANSWER_TEXT } from './AppUtils';
-import { NavigationService, resetNavigationService } from './NavigationService';
+import { NavigationService } from './NavigationService';
 import { NETWORK_FAILURE } from './request';
 
-let host: GenericAlertHost;
+let world: TestWorld;
+let host: AlertCapture;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetBuildConfig('VEL');
-  resetAppGlobals();
-  resetToasts();
-  setToastHostMounted(true);
-  host = new GenericAlertHost();
-  AppGlobals.genericAlert = host;
-  AppGlobals.Translations = { Error: 'Fallo', mobile_Accept: 'Aceptar', no_conex: 'Sin conexión' };
+  world = setUpSignedInWorld({
+    fakeTimers: true,
+    session: null,
+    globals: { Translations: { Error: 'Fallo', mobile_Accept: 'Aceptar', no_conex: 'Sin conexión' } },
+    toastHost: true,
+  });
+  host = world.alerts;
 });
 
-afterEach(() => {
-  resetToasts();
-  resetNavigationService();
-  resetDevice();
-  resetAppGlobals();
-  resetBuildConfig();
-  vi.useRealTimers();
-});
+afterEach(() => world.tearDown());
 
 describe('handleWebserviceError: the generic alert', () => {
   it.each<[string, unknown, string]>([
@@ -141,8 +132,7 @@ describe('handleWebserviceError: a session the back end no longer knows', () => 
     setDeviceOverrides({ isTablet: tablet });
     const navigator = new FakeNavigator([{ name: 'Quotes' }, { name: 'Contract' }, { name: 'TradingScreen' }]);
     NavigationService.setTopLevelNavigator(navigator);
-    const fetchMock = vi.fn();
-    vi.stubGlobal('fetch', fetchMock);
+    const wire = world.wire;
     AppGlobals.SessionInformation = { SID: 'gone' };
     AppGlobals.IdCartera = 'VEL_123';
     AppGlobals.IdSite = 'live';
@@ -155,7 +145,6 @@ describe('handleWebserviceError: a session the back end no longer knows', () => 
     expect(host.current).toBeUndefined();
     expect(getToasts()).toEqual([]);
     expect(onClose).not.toHaveBeenCalled();
-    expect(fetchMock).not.toHaveBeenCalled();
-    vi.unstubAllGlobals();
+    expect(wire.requests).toHaveLength(0);
   });
 });

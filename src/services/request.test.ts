@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBuildConfig, setBuildConfig } from '../config';
-import { AppGlobals, resetAppGlobals } from './AppGlobals';
+import { hang, networkFailure, notJson, raw, setUpSignedInWorld, type TestWorld } from '../testing';
+import { AppGlobals } from './AppGlobals';
 import { fetchWithTracking, getParamsForUrl, NETWORK_FAILURE, type RequestParams } from './request';
 
 describe('getParamsForUrl', () => {
@@ -30,32 +30,22 @@ describe('getParamsForUrl', () => {
   });
 });
 
-type FetchArgs = [string, RequestInit];
-
-function jsonResponse(body: string, status = 200): Response {
-  return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
-}
-
 describe('fetchWithTracking', () => {
-  let fetchMock: ReturnType<typeof vi.fn>;
+  let world: TestWorld;
 
   beforeEach(() => {
-    setBuildConfig({ ENDPOINT: 'http://127.0.0.1:9999' });
-    resetAppGlobals();
-    fetchMock = vi.fn(async () => jsonResponse('{"Result":"OK","Data":1}'));
-    vi.stubGlobal('fetch', fetchMock);
+    world = setUpSignedInWorld({
+      build: { ENDPOINT: 'http://127.0.0.1:9999' },
+      session: null,
+      wire: { fallback: raw('{"Result":"OK","Data":1}') },
+    });
   });
 
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-    resetBuildConfig();
-    resetAppGlobals();
-  });
+  afterEach(() => world.tearDown());
 
   function sent(): { url: string; init: RequestInit; headers: Record<string, string> } {
-    const [url, init] = fetchMock.mock.calls[0] as FetchArgs;
-    return { url, init, headers: init.headers as Record<string, string> };
+    const [request] = world.wire.requests;
+    return { url: request.input, init: request.init, headers: request.headers };
   }
 
   it('sends to ENDPOINT + path + "?" + query with JSON headers and no body by default', async () => {
@@ -103,7 +93,7 @@ describe('fetchWithTracking', () => {
     ['Resultado without Result', '{"Resultado":true}', 200, { Resultado: true }],
     ['an HTTP error status with an envelope', '{"Result":"KO","Message":"m"}', 500, { Result: 'KO', Message: 'm' }],
   ])('resolves: %s', async (_name, body, status, expected) => {
-    fetchMock.mockResolvedValueOnce(jsonResponse(body, status));
+    world.wire.answerWith(raw(body, status));
     await expect(fetchWithTracking('/api/Mobile/X')).resolves.toEqual(expected);
   });
 
@@ -113,12 +103,12 @@ describe('fetchWithTracking', () => {
     ['an empty Message: the whole object', '{"Message":""}', { Message: '' }],
     ['JSON null', 'null', null],
   ])('rejects: %s', async (_name, body, expected) => {
-    fetchMock.mockResolvedValueOnce(jsonResponse(body));
+    world.wire.answerWith(raw(body));
     await expect(fetchWithTracking('/api/Mobile/X')).rejects.toEqual(expected);
   });
 
   it('rejects an HTML body with the JSON reader’s SyntaxError', async () => {
-    fetchMock.mockResolvedValueOnce(new Response('<html>502 Bad Gateway</html>', { status: 502 }));
+    world.wire.answerWith(notJson('<html>502 Bad Gateway</html>', 502));
     const failure = await fetchWithTracking('/api/Mobile/X').catch((e) => e);
     expect(failure).toBeInstanceOf(SyntaxError);
     expect((failure as SyntaxError).message).not.toBe('');
@@ -129,7 +119,7 @@ describe('fetchWithTracking', () => {
     ['a DOMException-like abort', Object.assign(new Error('aborted'), { name: 'AbortError' })],
     ['a thrown text', 'ECONNREFUSED'],
   ])('turns any fetch rejection (%s) into "Network request failed"', async (_name, reason) => {
-    fetchMock.mockRejectedValueOnce(reason);
+    world.wire.answerWith(networkFailure(reason));
     const failure = await fetchWithTracking('/api/Mobile/X').catch((e) => e);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toBe(NETWORK_FAILURE);
@@ -137,11 +127,7 @@ describe('fetchWithTracking', () => {
 
   it('fails a request that never settles after 30 s, aborting it', async () => {
     vi.useFakeTimers();
-    let signal: AbortSignal | undefined;
-    fetchMock.mockImplementationOnce((_url: string, init: RequestInit) => {
-      signal = init.signal ?? undefined;
-      return new Promise(() => {});
-    });
+    world.wire.answerWith(hang());
     let outcome: unknown = 'pending';
     fetchWithTracking('/api/Mobile/X').catch((e) => {
       outcome = e;
@@ -151,7 +137,7 @@ describe('fetchWithTracking', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toBeInstanceOf(Error);
     expect((outcome as Error).message).toBe(NETWORK_FAILURE);
-    expect(signal?.aborted).toBe(true);
+    expect(world.wire.last().init.signal?.aborted).toBe(true);
   });
 
   it('leaves no timer behind once a reply has come', async () => {

@@ -1,51 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBuildConfig, setBuildConfig } from '../config';
-import { resetDevice, setDeviceOverrides } from '../platform/device';
-import { getToasts, resetToasts, setToastHostMounted } from '../platform/toast';
-import { FakeNavigator } from '../testing/fakeNavigator';
-import { GenericAlertHost } from '../widgets/GenericAlertHost';
-import { AppGlobals, resetAppGlobals } from './AppGlobals';
+import { getToasts, setToastHostMounted } from '../platform/toast';
+import {
+  type AlertCapture,
+  type FakeNavigator,
+  hold,
+  networkFailure,
+  ok,
+  refusal,
+  setUpSignedInWorld,
+  type TestWorld,
+} from '../testing';
+import { AppGlobals } from './AppGlobals';
 import { changeAccount, performLogout } from './AppUtils';
-import { NavigationService, resetNavigationService } from './NavigationService';
 import { endUninstalledSession } from './signOut';
 
-type FetchArgs = [string, RequestInit];
-
-let fetchMock: ReturnType<typeof vi.fn>;
-let host: GenericAlertHost;
+let world: TestWorld;
+let host: AlertCapture;
 let navigator: FakeNavigator;
 
-function reply(body: unknown): Response {
-  return new Response(JSON.stringify(body), { status: 200 });
-}
-
 beforeEach(() => {
-  resetBuildConfig('VEL');
-  setBuildConfig({ ENDPOINT: 'http://127.0.0.1:9999' });
-  resetDevice();
-  setDeviceOverrides({ uniqueId: 'dev-1', isTablet: false });
-  resetAppGlobals();
-  AppGlobals.Locale = 'es';
-  AppGlobals.SessionInformation = { SID: 'S1' };
-  AppGlobals.IdCartera = 'VEL_100';
-  AppGlobals.IdSite = 'live';
-  AppGlobals.DelayFooterClosed = true;
-  host = new GenericAlertHost();
-  AppGlobals.genericAlert = host;
-  navigator = new FakeNavigator([{ name: 'Quotes' }, { name: 'Account' }]);
-  NavigationService.setTopLevelNavigator(navigator);
-  fetchMock = vi.fn(async () => reply({ Result: 'OK' }));
-  vi.stubGlobal('fetch', fetchMock);
+  world = setUpSignedInWorld({
+    build: { ENDPOINT: 'http://127.0.0.1:9999' },
+    device: { isTablet: false },
+    globals: { Locale: 'es', IdCartera: 'VEL_100', IdSite: 'live', DelayFooterClosed: true },
+    routes: [{ name: 'Quotes' }, { name: 'Account' }],
+    wire: { fallback: ok() },
+  });
+  host = world.alerts;
+  navigator = world.navigator;
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  resetNavigationService();
-  resetToasts();
-  resetDevice();
-  resetAppGlobals();
-  resetBuildConfig();
-});
+afterEach(() => world.tearDown());
 
 function expectSignedOut(): void {
   expect(AppGlobals.SessionInformation).toBeUndefined();
@@ -57,8 +42,8 @@ function expectSignedOut(): void {
 describe('performLogout', () => {
   it('tells the back end with the session’s token, built before the session is cleared', () => {
     performLogout(true, false);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [url, init] = fetchMock.mock.calls[0] as FetchArgs;
+    expect(world.wire.requests).toHaveLength(1);
+    const { input: url, init } = world.wire.requests[0];
     expect(url).toBe('http://127.0.0.1:9999/api/Mobile/Logout?idSite=live&deviceKey=dev-1');
     expect(init.method).toBe('POST');
     expect((init.headers as Record<string, string>).Authorization).toBe('Bearer S1');
@@ -69,7 +54,7 @@ describe('performLogout', () => {
   it('does not wait for the Logout answer, and a failed one is swallowed', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    fetchMock.mockRejectedValueOnce(new TypeError('down'));
+    world.wire.answerWith(networkFailure(new TypeError('down')));
     const after = vi.fn();
     performLogout(true, false, after);
     expect(after).toHaveBeenCalledTimes(1);
@@ -82,7 +67,7 @@ describe('performLogout', () => {
 
   it('ends a session that was never installed with its own id and site, changing nothing here', () => {
     endUninstalledSession('LATE-SID', 'vLate');
-    const [url, init] = fetchMock.mock.calls[0] as FetchArgs;
+    const { input: url, init } = world.wire.requests[0];
     expect(url).toBe('http://127.0.0.1:9999/api/Mobile/Logout?idSite=vLate&deviceKey=dev-1');
     expect(init.method).toBe('POST');
     expect((init.headers as Record<string, string>).Authorization).toBe('Bearer LATE-SID');
@@ -93,7 +78,7 @@ describe('performLogout', () => {
 
   it('without callServer sends nothing', () => {
     performLogout(false, false);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(world.wire.requests).toHaveLength(0);
     expectSignedOut();
   });
 
@@ -130,26 +115,25 @@ describe('performLogout', () => {
 
 describe('changeAccount', () => {
   it('PUTs ChangeDefaultAccount and replaces IdCartera only after "OK"', async () => {
-    let resolveReply!: (r: Response) => void;
-    fetchMock.mockImplementationOnce(() => new Promise<Response>((r) => (resolveReply = r)));
+    world.wire.answerWith(hold());
     const onSuccess = vi.fn();
     const onError = vi.fn();
     changeAccount('VEL_200', onSuccess, onError);
-    const [url, init] = fetchMock.mock.calls[0] as FetchArgs;
+    const { input: url, init } = world.wire.requests[0];
     expect(url).toBe(
       'http://127.0.0.1:9999/api/Mobile/ChangeDefaultAccount?lang=es&idSite=live&newAccount=VEL_200&deviceKey=dev-1',
     );
     expect(init.method).toBe('PUT');
     expect((init.headers as Record<string, string>).Authorization).toBe('Bearer S1');
     expect(AppGlobals.IdCartera).toBe('VEL_100');
-    resolveReply(reply({ Result: 'OK' }));
+    world.wire.requests[0].answer(ok());
     await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     expect(AppGlobals.IdCartera).toBe('VEL_200');
     expect(onError).not.toHaveBeenCalled();
   });
 
   it('a refusal is presented, IdCartera stays, then onError', async () => {
-    fetchMock.mockResolvedValueOnce(reply({ Result: 'KO', ResponseText: 'Cuenta no válida' }));
+    world.wire.answerWith(refusal('Cuenta no válida'));
     const onSuccess = vi.fn();
     const onError = vi.fn();
     changeAccount('VEL_200', onSuccess, onError);
@@ -161,7 +145,7 @@ describe('changeAccount', () => {
 
   it('a network failure shows the toast, IdCartera stays, then onError', async () => {
     setToastHostMounted(true);
-    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    world.wire.answerWith(networkFailure(new TypeError('offline')));
     const onError = vi.fn();
     changeAccount('VEL_200', undefined, onError);
     await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));

@@ -4,7 +4,7 @@ import { resetDevice, setDeviceOverrides } from '../platform/device';
 import type { ScreenNavigation } from '../platform/navigation/types';
 import { AppGlobals, resetAppGlobals } from '../services/AppGlobals';
 import { NavigationService, resetNavigationService } from '../services/NavigationService';
-import { FakeNavigator } from '../testing/fakeNavigator';
+import { FakeNavigator, type FakeWire, installFakeWire, ok } from '../testing';
 import { GenericAlertHost } from './GenericAlertHost';
 import { GlobalMenu } from './GlobalMenu';
 
@@ -103,7 +103,7 @@ describe('GlobalMenu operations', () => {
 
 describe('GlobalMenu sign-out', () => {
   let host: GenericAlertHost;
-  let fetchMock: ReturnType<typeof vi.fn>;
+  let wire: FakeWire;
 
   beforeEach(() => {
     setBuildConfig({ ENDPOINT: 'http://127.0.0.1:9999' });
@@ -111,8 +111,7 @@ describe('GlobalMenu sign-out', () => {
     host = new GenericAlertHost();
     AppGlobals.genericAlert = host;
     AppGlobals.Translations = { alertLogout: '¿Desconectar?', No: 'No', Yes: 'Sí' };
-    fetchMock = vi.fn(async () => new Response(JSON.stringify({ Result: 'OK' }), { status: 200 }));
-    vi.stubGlobal('fetch', fetchMock);
+    wire = installFakeWire({ fallback: ok() });
     signIn();
   });
 
@@ -128,7 +127,7 @@ describe('GlobalMenu sign-out', () => {
     vi.runAllTimers();
     expect(AppGlobals.SessionInformation?.SID).toBe('S1');
     expect(navigator.routeNames).toEqual(['Quotes', 'Account']);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(wire.requests).toHaveLength(0);
   });
 
   it('"Yes" tells the back end, clears the session and resets to the main route with the sign-in, no alert', () => {
@@ -139,8 +138,8 @@ describe('GlobalMenu sign-out', () => {
     expect(AppGlobals.SessionInformation).toBeUndefined();
     expect(navigator.routeNames).toEqual(['Quotes', 'Login']);
     expect(host.current).toBeUndefined();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(String(fetchMock.mock.calls[0][0])).toContain('/api/Mobile/Logout?');
-    expect((fetchMock.mock.calls[0][1] as RequestInit).method).toBe('POST');
+    expect(wire.requests).toHaveLength(1);
+    expect(wire.requests[0].input).toContain('/api/Mobile/Logout?');
+    expect(wire.requests[0].method).toBe('POST');
   });
 });

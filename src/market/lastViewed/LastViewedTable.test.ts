@@ -75,7 +75,7 @@ describe('life cycle', () => {
     );
     expect(gets()).toBe(0);
     await flush();
-    expect(world.wire.to('LastVisitedContracts')[0]!.query).toEqual([
+    expect(world.wire.to('LastVisitedContracts')[0]!.query.split('&')).toEqual([
       'lang=en',
       'idSite=site1',
       `deviceKey=${Device.getUniqueId()}`,

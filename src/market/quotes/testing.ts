@@ -1,6 +1,6 @@
 import type { NavigateOptions, ScreenEventName } from '../../platform/navigation/types';
 import type { RouteParams } from '../../services/NavigationService';
-import type { FakeSocket } from '../../testing/fakeSockets';
+import type { FakeSocket } from '../../testing';
 import type { QuotesNavigation } from './QuotesScreen';
 
 // The home screen's world in tests: a navigation object whose screen events the test fires, recording every

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { resetBuildConfig, setBuildConfig } from '../../config';
-import { dispatchHardwareBack, resetBackHandlers } from '../../platform/backHandler';
-import { resetDevice, setDeviceOverrides } from '../../platform/device';
-import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
+import { dispatchHardwareBack } from '../../platform/backHandler';
+import { AppGlobals } from '../../services/AppGlobals';
+import { holdInteractions, type SeenAlert, setUpSignedInWorld, type TestWorld, type WireRequest } from '../../testing';
 import { SearchBar, type SearchBarNavigation, type SearchBarProps } from './SearchBar';
 import { buildSearchParams } from './searchReply';
-import { BACKEND, match, okReply, type PendingRequest, stubSearchWire } from './testing/searchWire';
+import { BACKEND, match, okReply } from './testing/searchReplies';
 
 const DICTIONARY = {
   search_error: 'The search could not be completed.',
@@ -13,25 +12,24 @@ const DICTIONARY = {
   mobile_Accept: 'OK',
 };
 
-let wire: PendingRequest[];
-let alerts: { title: string; text: string }[];
+let world: TestWorld;
+let wire: WireRequest[];
+let alerts: SeenAlert[];
 let navigate: Mock<SearchBarNavigation['navigate']>;
 let renders: number;
 let t0: number;
 const bars: SearchBar[] = [];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetBuildConfig('VEL');
-  setBuildConfig({ ENDPOINT: BACKEND });
-  setDeviceOverrides({ uniqueId: 'device-7' });
-  resetAppGlobals();
-  AppGlobals.Locale = 'en';
-  AppGlobals.IdSite = 'vSite';
-  AppGlobals.Translations = DICTIONARY;
-  alerts = [];
-  AppGlobals.genericAlert = { open: (title, text) => alerts.push({ title, text }) };
-  wire = stubSearchWire();
+  world = setUpSignedInWorld({
+    fakeTimers: true,
+    build: { ENDPOINT: BACKEND },
+    device: { uniqueId: 'device-7' },
+    session: null,
+    globals: { Locale: 'en', IdSite: 'vSite', Translations: DICTIONARY },
+  });
+  alerts = world.alerts.seen;
+  wire = world.wire.requests;
   navigate = vi.fn();
   renders = 0;
   t0 = Date.now();
@@ -39,12 +37,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const bar of bars.splice(0)) bar.unmount();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  resetBackHandlers();
-  resetAppGlobals();
-  resetDevice();
-  resetBuildConfig();
+  world.tearDown();
 });
 
 /** A bar as the home screen hosts it (live search, `isQuotes`), mounted. */
@@ -117,12 +110,7 @@ describe('live search timelines', () => {
   });
 
   it('a search that running interactions hold back takes the keystrokes typed meanwhile, alone', () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
-    vi.stubGlobal('cancelIdleCallback', () => {});
-    const runIdle = () => {
-      for (const fn of idle.splice(0)) fn();
-    };
+    const runIdle = holdInteractions().release;
     const bar = homeBar();
     play(bar, ['focus', 'E', 50, 'ES', 200, 'ESZ', 210]);
     runIdle(); // the page frees up at 460, long after the search was due at 200
@@ -139,7 +127,7 @@ describe('live search timelines', () => {
     const bar = homeBar();
     play(bar, ['focus', 'E', 50, 'E&S', 200]);
     expect(wire[0].path).toBe('/api/Mobile/Search');
-    expect(wire[0].query).toEqual([
+    expect(wire[0].query.split('&')).toEqual([
       'lang=en',
       'idSite=vSite',
       'query=E%26S',
@@ -174,13 +162,17 @@ describe('live search timelines', () => {
     play(bar, [100, 'ESZ', 300]);
     bar.setProps({ ...bar.props, type: undefined });
     play(bar, [100, 'ESZ7', 300]);
-    expect(wire.map((r) => r.query.find((q) => q.startsWith('type')))).toEqual(['type=F', 'type=O', undefined]);
+    expect(wire.map((r) => r.query.split('&').find((q) => q.startsWith('type')))).toEqual([
+      'type=F',
+      'type=O',
+      undefined,
+    ]);
   });
 });
 
 describe('replies', () => {
   /** Two searches in flight: "ES" then "ESZ". */
-  function twoInFlight(bar: SearchBar): [PendingRequest, PendingRequest] {
+  function twoInFlight(bar: SearchBar): [WireRequest, WireRequest] {
     play(bar, ['focus', 'E', 50, 'ES', 300, 'ESZ', 300]);
     expect(sent()).toEqual([
       [201, 'ES'],
@@ -214,10 +206,10 @@ describe('replies', () => {
     await older.fail();
     expect(alerts).toEqual([]);
     await newer.fail();
-    expect(alerts).toEqual([{ title: 'Error', text: 'The search could not be completed.' }]);
+    expect(alerts).toEqual([{ title: 'Error', text: 'The search could not be completed.', buttons: ['OK'] }]);
   });
 
-  it.each<[string, (r: PendingRequest) => Promise<void>]>([
+  it.each<[string, (r: WireRequest) => Promise<void>]>([
     ['a refusal', (r) => r.answer({ Result: 'KO', ResponseText: 'Search is down', Data: null })],
     ['an "OK" without data', (r) => r.answer({ Result: 'OK', Data: null })],
     ['an "OK" whose contracts are no list', (r) => r.answer({ Result: 'OK', Data: { Contracts: 'ES' } })],
@@ -228,7 +220,7 @@ describe('replies', () => {
     await wire[0].answer(okReply([match('VEL_ESZ7', 'ES Dec27')]));
     play(bar, [100, 'ESZ', 300]);
     await failWith(wire[1]);
-    expect(alerts).toEqual([{ title: 'Error', text: 'The search could not be completed.' }]);
+    expect(alerts).toEqual([{ title: 'Error', text: 'The search could not be completed.', buttons: ['OK'] }]);
     expect(bar.state.resultLines.map((l) => l.name)).toEqual(['ES Dec27']);
   });
 

@@ -3,37 +3,31 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useReducer } from 'react';
 import { Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { resetBuildConfig, setBuildConfig } from '../../config';
-import { resetBackHandlers } from '../../platform/backHandler';
-import { resetDevice, setDeviceOverrides } from '../../platform/device';
-import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
+import { setUpSignedInWorld, type TestWorld, type WireRequest } from '../../testing';
 import type { SearchBarNavigation, SearchBarProps } from './SearchBar';
 import { SearchBarView } from './SearchBarView';
-import { BACKEND, match, okReply, type PendingRequest, stubSearchWire } from './testing/searchWire';
+import { BACKEND, match, okReply } from './testing/searchReplies';
 import { useSearchBar } from './useSearchBar';
 
-let wire: PendingRequest[];
+let world: TestWorld;
+let wire: WireRequest[];
 let navigate: Mock<SearchBarNavigation['navigate']>;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetBuildConfig('VEL');
-  setBuildConfig({ ENDPOINT: BACKEND });
-  setDeviceOverrides({ uniqueId: 'device-7', systemName: 'iOS' });
-  resetAppGlobals();
-  AppGlobals.Translations = { mobile_Search: 'Search', no_results: 'No results', more_results: 'More results' };
-  wire = stubSearchWire();
+  world = setUpSignedInWorld({
+    fakeTimers: true,
+    build: { ENDPOINT: BACKEND },
+    device: { uniqueId: 'device-7', systemName: 'iOS' },
+    session: null,
+    globals: { Translations: { mobile_Search: 'Search', no_results: 'No results', more_results: 'More results' } },
+  });
+  wire = world.wire.requests;
   navigate = vi.fn();
 });
 
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  resetBackHandlers();
-  resetAppGlobals();
-  resetDevice();
-  resetBuildConfig();
+  world.tearDown();
 });
 
 /** A home screen in miniature: the field in its place, the bar's overlay drawn last, redrawn on request. */

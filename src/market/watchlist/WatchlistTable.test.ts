@@ -182,7 +182,7 @@ describe('life cycle', () => {
       `ws://backend.test/api/Streaming/Favorites?lang=en&idSite=site1&deviceKey=${Device.getUniqueId()}&modoStreaming=200`,
     );
     const [load] = world.wire.to('Favorites');
-    expect(load!.query).toEqual(['lang=en', 'idSite=site1', `deviceKey=${Device.getUniqueId()}`]);
+    expect(load!.query.split('&')).toEqual(['lang=en', 'idSite=site1', `deviceKey=${Device.getUniqueId()}`]);
     expect(load!.headers.Authorization).toBe('Bearer S3SSION');
 
     AppGlobals.SessionInformation = undefined;
@@ -455,7 +455,7 @@ describe('edit mode', () => {
     table.handleEditControl(control, id);
     await flush();
     const [put] = world.wire.to('ChangeFavoritePosition', 'PUT');
-    expect(put!.query).toEqual([
+    expect(put!.query.split('&')).toEqual([
       'lang=en',
       'idSite=site1',
       `idContrato=${id}`,
@@ -493,7 +493,7 @@ describe('edit mode', () => {
     expect(table.state.rows[1]!.tone).toBe('remove');
     await flush();
     const [del] = world.wire.to('Favorite', 'DELETE');
-    expect(del!.query).toEqual([
+    expect(del!.query.split('&')).toEqual([
       'lang=en',
       'idSite=site1',
       'idContrato=B',

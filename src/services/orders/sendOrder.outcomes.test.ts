@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getToasts, setToastHostMounted } from '../../platform/toast';
-import { FakeNavigator } from '../../testing/fakeNavigator';
+import { FakeNavigator, hold, type Reply } from '../../testing';
 import { AppGlobals } from '../AppGlobals';
 import { isUserLogged } from '../AppUtils';
 import { NavigationService } from '../NavigationService';
@@ -8,7 +8,6 @@ import { ORDER_STATE_UNKNOWN_TEXT, presentOrderChangeFailure } from './orderFail
 import { ORDER_REFUSALS, sendOrder } from './sendOrder';
 import {
   answer,
-  type FetchImpl,
   hanging,
   type OrderWire,
   press,
@@ -63,11 +62,11 @@ function callCounts() {
 
 /** The slot is free again: a new order goes out. */
 async function expectSlotFree() {
-  const before = wire.fetchMock.mock.calls.length;
-  wire.fetchMock.mockImplementation(answer({ Result: 'OK' }));
+  const before = wire.requests.length;
+  wire.autoAnswer(() => answer({ Result: 'OK' }));
   sendOrder('VEL_ESZ5', 'B', 'M', 0, 0, 1);
   await wire.flush();
-  expect(wire.fetchMock.mock.calls.length).toBe(before + 1);
+  expect(wire.requests.length).toBe(before + 1);
 }
 
 describe('sendOrder: refusals before anything is sent', () => {
@@ -88,7 +87,7 @@ describe('sendOrder: refusals before anything is sent', () => {
     expect(calls.errorClose).not.toHaveBeenCalled();
     press(wire.host, 0);
     await wire.flush();
-    expect(wire.fetchMock).not.toHaveBeenCalled();
+    expect(wire.requests).toHaveLength(0);
     expect(callCounts()).toEqual({ success: 0, errorClose: 1, cancel: 0 });
     await expectSlotFree();
   });
@@ -107,7 +106,7 @@ describe('sendOrder: refusals before anything is sent', () => {
   ])('%s', async (_name, patch) => {
     sendOrder(...order(patch));
     await wire.flush();
-    expect(wire.fetchMock).toHaveBeenCalledTimes(1);
+    expect(wire.requests).toHaveLength(1);
     expect(calls.success).toHaveBeenCalledTimes(1);
   });
 
@@ -139,7 +138,7 @@ describe('sendOrder: the prices an order type sends', () => {
     expect(wire.host.current).toMatchObject({ title: 'Fallo', text: ORDER_REFUSALS[reason].fallback });
     press(wire.host, 0);
     await wire.flush();
-    expect(wire.fetchMock).not.toHaveBeenCalled();
+    expect(wire.sent()).toHaveLength(0);
     expect(callCounts()).toEqual({ success: 0, errorClose: 1, cancel: 0 });
   });
 
@@ -179,15 +178,13 @@ describe('sendOrder: one order in flight', () => {
   });
 
   it('a send while the request is on its way is ignored; the slot frees with the reply', async () => {
-    let reply: (text: string) => void = () => {};
-    wire.fetchMock.mockImplementation(
-      () => new Promise((resolve) => (reply = (t) => resolve({ text: async () => t }))),
-    );
+    wire.autoAnswer(() => hold());
+    const reply = (text: string) => wire.requests[0].answer(text);
     const lateCancel = vi.fn();
     sendOrder(...order());
     sendOrder(...order({ 20: lateCancel }));
     expect(lateCancel).toHaveBeenCalledTimes(1);
-    expect(wire.fetchMock).toHaveBeenCalledTimes(1);
+    expect(wire.requests).toHaveLength(1);
     reply('{"Result":"OK"}');
     await wire.flush();
     expect(calls.success).toHaveBeenCalledTimes(1);
@@ -201,7 +198,7 @@ describe('sendOrder: one order in flight', () => {
     buttons[1].butttonCallback?.();
     buttons[1].butttonCallback?.();
     await wire.flush();
-    expect(wire.fetchMock).toHaveBeenCalledTimes(1);
+    expect(wire.requests).toHaveLength(1);
     expect(callCounts()).toEqual({ success: 1, errorClose: 0, cancel: 0 });
   });
 
@@ -216,7 +213,7 @@ describe('sendOrder: one order in flight', () => {
 
 interface OutcomeRow {
   name: string;
-  reply?: FetchImpl;
+  reply?: Reply;
   ask?: boolean;
   /** The confirmation's button pressed: 0 Cancelar, 1 Aceptar. */
   confirm?: 0 | 1;
@@ -281,7 +278,7 @@ describe('sendOrder: every outcome ends in exactly one callback and frees the sl
       expected: 'errorClose',
     },
   ])('$name', async (row) => {
-    if (row.reply) wire.fetchMock.mockImplementation(row.reply);
+    if (row.reply) wire.autoAnswer(() => row.reply);
     if (row.alertHost === false) AppGlobals.genericAlert = undefined;
     if (row.toastHost) setToastHostMounted(true);
     sendOrder(...order({ ...row.patch, 16: row.ask === true }));
@@ -316,7 +313,7 @@ describe('sendOrder: every outcome ends in exactly one callback and frees the sl
   });
 
   it('the session-gone path signs out and navigates once the message is acknowledged', async () => {
-    wire.fetchMock.mockImplementation(UNKNOWN_SESSION_REPLY);
+    wire.autoAnswer(() => UNKNOWN_SESSION_REPLY);
     sendOrder(...order());
     await wire.flush();
     expect(isUserLogged()).toBe(false);
@@ -331,7 +328,7 @@ describe('sendOrder: every outcome ends in exactly one callback and frees the sl
 
   it('the unknown-state message comes from the dictionary when it has the key', async () => {
     AppGlobals.Translations!.Order_state_unknown = 'Estado de la orden desconocido';
-    wire.fetchMock.mockImplementation(unreachable);
+    wire.autoAnswer(() => unreachable);
     sendOrder(...order());
     await wire.flush();
     expect(wire.host.current).toMatchObject({ title: 'Fallo', text: 'Estado de la orden desconocido' });
@@ -346,7 +343,7 @@ describe('sendOrder: every outcome ends in exactly one callback and frees the sl
     expect(wire.host.current?.text).toBe(ORDER_REFUSALS.notPrepared.fallback);
     press(wire.host, 0);
     await wire.flush();
-    expect(wire.fetchMock).not.toHaveBeenCalled();
+    expect(wire.requests).toHaveLength(0);
     expect(callCounts()).toEqual({ success: 0, errorClose: 1, cancel: 0 });
     spy.mockRestore();
     await expectSlotFree();

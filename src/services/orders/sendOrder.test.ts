@@ -102,7 +102,7 @@ describe('sendOrder: the confirmation', () => {
     sendOrder(...args);
     expect(wire.host.current).toMatchObject({ title: '', text });
     expect(wire.host.current?.buttons.map((b) => b.buttonText)).toEqual(['Cancelar', 'Aceptar']);
-    expect(wire.fetchMock).not.toHaveBeenCalled();
+    expect(wire.requests).toHaveLength(0);
   });
 
   it('replaces each placeholder at its first occurrence only', () => {
@@ -117,7 +117,7 @@ describe('sendOrder: the confirmation', () => {
     sendOrder(...order({ 18: onSuccess, 20: onCancel }));
     press(wire.host, 0);
     await wire.flush();
-    expect(wire.fetchMock).not.toHaveBeenCalled();
+    expect(wire.requests).toHaveLength(0);
     expect(onCancel).toHaveBeenCalledTimes(1);
 
     sendOrder(...order({ 18: onSuccess, 20: onCancel }));

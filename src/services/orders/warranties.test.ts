@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Reply } from '../../testing';
 import { AppGlobals } from '../AppGlobals';
 import { answer, type OrderWire, setUpOrderWire, tearDownOrderWire, unreachable } from './testing/orderWire';
 import { getOrderWarranties, type OrderWarrantiesInput } from './warranties';
@@ -81,21 +82,21 @@ describe('getOrderWarranties', () => {
       { Result: 'KO', ResponseText: 'x', Data: { TextoHtml: '<p>Margen: 1.200 €</p>' } },
     ],
   ])('hands the margin text of %s to the callback', async (_name, body) => {
-    wire.fetchMock.mockImplementation(answer(body));
+    wire.autoAnswer(() => answer(body));
     const done = vi.fn();
     getOrderWarranties(input({ warrantiesResponseSuccess: done }));
     await wire.flush();
     expect(done).toHaveBeenCalledExactlyOnceWith('<p>Margen: 1.200 €</p>');
   });
 
-  it.each<[string, Parameters<typeof wire.fetchMock.mockImplementation>[0]]>([
+  it.each<[string, Reply]>([
     ['a network failure', unreachable],
     ['a reply without Data', answer({ Result: 'KO', ResponseText: 'Error' })],
     ['a Data without the text', answer({ Result: 'OK', Data: { Other: 1 } })],
     ['a text Data', answer({ Result: 'OK', Data: 'html' })],
     ['an answer that is not JSON', answer('<html>')],
   ])('drops %s without a message', async (_name, impl) => {
-    wire.fetchMock.mockImplementation(impl);
+    wire.autoAnswer(() => impl);
     const done = vi.fn();
     getOrderWarranties(input({ warrantiesResponseSuccess: done }));
     await vi.advanceTimersByTimeAsync(31000);

@@ -1,26 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBuildConfig, setBuildConfig } from '../../config';
+import { setBuildConfig } from '../../config';
 import { getTheme } from '../../editions';
-import { resetDevice, setDeviceOverrides } from '../../platform/device';
-import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
+import { AppGlobals } from '../../services/AppGlobals';
 import { performLogout } from '../../services/AppUtils';
-import { resetNavigationService } from '../../services/NavigationService';
-import { GenericAlertHost } from '../../widgets/GenericAlertHost';
+import { type AlertCapture, setUpSignedInWorld, type TestWorld, type WireRequest } from '../../testing';
 import { AccountScreen, type AccountScreenProps, getRowColor, readSummaryRows } from './AccountScreen';
 import { resetAccountCurrencies } from './accountCurrency';
 
-// The account screen's poll and currency rules against a stubbed back end, on fake timers: the fast period is
+// The account screen's poll and currency rules against the fake back end, on fake timers: the fast period is
 // 1000 ms and every request waits for interactions (a zero timer in Node).
 
-interface Pending {
-  url: URL;
-  method: string;
-  answer(body: unknown): void;
-  fail(): void;
-}
-
-let pending: Pending[];
-let host: GenericAlertHost;
+let world: TestWorld;
+let pending: WireRequest[];
+let host: AlertCapture;
 
 function fakeNavigation() {
   const listeners = new Map<string, (() => void)[]>();
@@ -67,46 +59,17 @@ function rowsReply(value: string, extra: Record<string, unknown> = {}) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetAppGlobals();
+  world = setUpSignedInWorld({
+    fakeTimers: true,
+    session: { SID: 'S1', FastRefreshFrequency: 1000, SlowRefreshFrequency: 5000, ParameterString: { Divisa: 'EUR' } },
+    globals: { IdSite: 'vLive', IdCartera: 'VEL_A1', Locale: 'en' },
+  });
   resetAccountCurrencies();
-  setDeviceOverrides({ uniqueId: 'dev-1' });
-  host = new GenericAlertHost();
-  AppGlobals.genericAlert = host;
-  AppGlobals.SessionInformation = {
-    SID: 'S1',
-    FastRefreshFrequency: 1000,
-    SlowRefreshFrequency: 5000,
-    ParameterString: { Divisa: 'EUR' },
-  };
-  AppGlobals.IdSite = 'vLive';
-  AppGlobals.IdCartera = 'VEL_A1';
-  AppGlobals.Locale = 'en';
-  pending = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      (url: string, init: RequestInit) =>
-        new Promise((resolve, reject) => {
-          pending.push({
-            url: new URL(url, 'http://app'),
-            method: init.method ?? 'GET',
-            answer: (body) => resolve({ text: async () => JSON.stringify(body) }),
-            fail: () => reject(new TypeError('offline')),
-          });
-        }),
-    ),
-  );
+  host = world.alerts;
+  pending = world.wire.requests;
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-  resetNavigationService();
-  resetAppGlobals();
-  resetDevice();
-  resetBuildConfig();
-});
+afterEach(() => world.tearDown());
 
 describe('reading the figures', () => {
   it('keeps list order and key order, skips rows it cannot read, and colours by the three rules', () => {

@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBuildConfig, setBuildConfig } from '../../config';
-import { resetDevice, setDeviceOverrides } from '../../platform/device';
-import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
+import { setBuildConfig } from '../../config';
+import { setUpSignedInWorld, type TestWorld } from '../../testing';
 import { AccountScreen } from './AccountScreen';
 import { AccountFiguresView } from './AccountScreenView';
 import { resetAccountCurrencies } from './accountCurrency';
 
-let requests: URL[];
+let world: TestWorld;
 let answer: unknown;
 
 function show() {
@@ -21,36 +20,24 @@ function show() {
 const settle = () => act(() => vi.advanceTimersByTimeAsync(1));
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetAppGlobals();
+  world = setUpSignedInWorld({
+    fakeTimers: true,
+    session: { SID: 'S1', FastRefreshFrequency: 1000, ParameterString: { Divisa: 'USD' } },
+    globals: { IdCartera: 'VEL_A1', Translations: { Currency: 'Currency' } },
+  });
   resetAccountCurrencies();
-  setDeviceOverrides({ uniqueId: 'dev-1' });
-  AppGlobals.SessionInformation = { SID: 'S1', FastRefreshFrequency: 1000, ParameterString: { Divisa: 'USD' } };
-  AppGlobals.IdCartera = 'VEL_A1';
-  AppGlobals.Translations = { Currency: 'Currency' };
-  requests = [];
+  world.wire.autoAnswer(() => answer);
   answer = {
     Result: 'OK',
     Data: {
       Rows: { b: { Titulo: 'Margin used', Valor: '-1.000,00', Color: 'red' }, a: { Titulo: 'Cash', Valor: '5' } },
     },
   };
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string) => {
-      requests.push(new URL(url, 'http://app'));
-      return { text: async () => JSON.stringify(answer) };
-    }),
-  );
 });
 
 afterEach(() => {
   cleanup();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-  resetAppGlobals();
-  resetDevice();
-  resetBuildConfig();
+  world.tearDown();
 });
 
 describe('AccountFiguresView', () => {
@@ -74,7 +61,7 @@ describe('AccountFiguresView', () => {
     fireEvent.click(view.getByTestId('btnCurrency_GBP'));
     await settle();
     await settle();
-    expect(requests.at(-1)?.pathname).toBe('/api/Mobile/ChangeCurrency');
+    expect(world.wire.last().path).toBe('/api/Mobile/ChangeCurrency');
     expect(view.getByTestId('btnCurrency_GBP').getAttribute('aria-pressed')).toBe('true');
   });
 });

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBuildConfig, setBuildConfig } from '../../config';
-import { BACKEND, type PendingRequest, stubSearchWire } from '../../market/search/testing/searchWire';
-import { dispatchHardwareBack, resetBackHandlers } from '../../platform/backHandler';
-import { resetDevice, setDeviceOverrides } from '../../platform/device';
-import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
+import { BACKEND } from '../../market/search/testing/searchReplies';
+import { dispatchHardwareBack } from '../../platform/backHandler';
+import { AppGlobals } from '../../services/AppGlobals';
+import { holdInteractions, type SeenAlert, setUpSignedInWorld, type TestWorld, type WireRequest } from '../../testing';
 import { AccountSearch, type AccountSearchProps } from './AccountSearch';
 
 const DICTIONARY = {
@@ -12,41 +11,30 @@ const DICTIONARY = {
   Error: 'Error',
 };
 
-let wire: PendingRequest[];
-let alerts: { title: string; text: string; buttons: string[] }[];
+let world: TestWorld;
+let wire: WireRequest[];
+let alerts: SeenAlert[];
 let renders: number;
 let t0: number;
 const choosers: AccountSearch[] = [];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetBuildConfig('VEL');
-  setBuildConfig({ ENDPOINT: BACKEND });
-  setDeviceOverrides({ uniqueId: 'device-7' });
-  resetAppGlobals();
-  AppGlobals.Locale = 'en';
-  AppGlobals.IdSite = 'vLive';
-  AppGlobals.HidePrefix = true;
-  AppGlobals.IdCartera = 'VEL_100231';
-  AppGlobals.SessionInformation = { SID: 'sid-1' };
-  AppGlobals.Translations = DICTIONARY;
-  alerts = [];
-  AppGlobals.genericAlert = {
-    open: (title, text, buttons) => alerts.push({ title, text, buttons: buttons.map((b) => b.buttonText) }),
-  };
-  wire = stubSearchWire();
+  world = setUpSignedInWorld({
+    fakeTimers: true,
+    build: { ENDPOINT: BACKEND },
+    device: { uniqueId: 'device-7' },
+    session: { SID: 'sid-1' },
+    globals: { Locale: 'en', IdSite: 'vLive', HidePrefix: true, IdCartera: 'VEL_100231', Translations: DICTIONARY },
+  });
+  alerts = world.alerts.seen;
+  wire = world.wire.requests;
   renders = 0;
   t0 = Date.now();
 });
 
 afterEach(() => {
   for (const c of choosers.splice(0)) c.unmount();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  resetBackHandlers();
-  resetAppGlobals();
-  resetDevice();
-  resetBuildConfig();
+  world.tearDown();
 });
 
 function chooser(mode: 'Selector' | 'Buscador' | 'SinBuscador', props: Partial<AccountSearchProps> = {}) {
@@ -105,9 +93,7 @@ describe('typed search timelines (keystrokes → requests)', () => {
   });
 
   it('while interactions run: the focus search and the list go at once, the typed search waits for them', () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
-    vi.stubGlobal('cancelIdleCallback', () => {});
+    const idle = holdInteractions();
     chooser('Selector');
     const c = chooser('Buscador');
     play(c, ['focus', '1', 50, '10', 400]);
@@ -115,7 +101,7 @@ describe('typed search timelines (keystrokes → requests)', () => {
       [0, 'Accounts', ''],
       [0, 'SearchAccount', '100231'],
     ]);
-    for (const fn of idle.splice(0)) fn(); // the page frees up at 450, after the window ended at 200
+    idle.release(); // the page frees up at 450, after the window ended at 200
     expect(sent()).toEqual([
       [0, '100231'],
       [450, '10'],
@@ -125,10 +111,10 @@ describe('typed search timelines (keystrokes → requests)', () => {
   it('sends the query in order with the token, and the account list at once on mount', () => {
     chooser('Selector');
     expect(wire.map((r) => [r.at - t0, r.path])).toEqual([[0, '/api/Mobile/Accounts']]);
-    expect(wire[0].query).toEqual(['idSite=vLive', 'lang=en', 'deviceKey=device-7']);
+    expect(wire[0].query.split('&')).toEqual(['idSite=vLive', 'lang=en', 'deviceKey=device-7']);
     const c = chooser('Buscador');
     c.handleSearchOpen();
-    expect(searches()[0].query).toEqual([
+    expect(searches()[0].query.split('&')).toEqual([
       'lang=en',
       'idSite=vLive',
       'idCartera=VEL_100231',

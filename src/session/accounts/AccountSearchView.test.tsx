@@ -3,45 +3,38 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useReducer } from 'react';
 import { Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBuildConfig, setBuildConfig } from '../../config';
-import { BACKEND, type PendingRequest, stubSearchWire } from '../../market/search/testing/searchWire';
-import { resetBackHandlers } from '../../platform/backHandler';
-import { resetDevice, setDeviceOverrides } from '../../platform/device';
-import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
+import { BACKEND } from '../../market/search/testing/searchReplies';
+import { AppGlobals } from '../../services/AppGlobals';
+import { setUpSignedInWorld, type TestWorld, type WireRequest } from '../../testing';
 import type { AccountSearchProps } from './AccountSearch';
 import { AccountSearchView, useAccountSearch } from './AccountSearchView';
 
-let wire: PendingRequest[];
-let alerts: string[];
+let world: TestWorld;
+let wire: WireRequest[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetBuildConfig('VEL');
-  setBuildConfig({ ENDPOINT: BACKEND });
-  setDeviceOverrides({ uniqueId: 'device-7', systemName: 'iOS' });
-  resetAppGlobals();
-  AppGlobals.HidePrefix = true;
-  AppGlobals.IdCartera = 'VEL_100231';
-  AppGlobals.SessionInformation = { SID: 'sid-1' };
-  AppGlobals.Translations = {
-    mobile_Search: 'Search',
-    no_results: 'No results',
-    Account_changed_to: 'Account changed to __ACCOUNT__',
-    mobile_Accept: 'OK',
-  };
-  alerts = [];
-  AppGlobals.genericAlert = { open: (_title, text) => alerts.push(text) };
-  wire = stubSearchWire();
+  world = setUpSignedInWorld({
+    fakeTimers: true,
+    build: { ENDPOINT: BACKEND },
+    device: { uniqueId: 'device-7', systemName: 'iOS' },
+    session: { SID: 'sid-1' },
+    globals: {
+      HidePrefix: true,
+      IdCartera: 'VEL_100231',
+      Translations: {
+        mobile_Search: 'Search',
+        no_results: 'No results',
+        Account_changed_to: 'Account changed to __ACCOUNT__',
+        mobile_Accept: 'OK',
+      },
+    },
+  });
+  wire = world.wire.requests;
 });
 
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  resetBackHandlers();
-  resetAppGlobals();
-  resetDevice();
-  resetBuildConfig();
+  world.tearDown();
 });
 
 /** An account screen in miniature: the chooser in its place, its overlay drawn last, redrawn on request. */
@@ -80,7 +73,7 @@ describe('the drop-down', () => {
     act(() => vi.advanceTimersByTime(1));
     await act(() => wire[1].answer({ Result: 'OK' }));
     expect(changed).toHaveBeenCalledWith('VEL_100498');
-    expect(alerts).toEqual(['Account changed to 100498']);
+    expect(world.alerts.seen.map((a) => a.text)).toEqual(['Account changed to 100498']);
   });
 
   it.each([

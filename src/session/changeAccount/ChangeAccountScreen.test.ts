@@ -1,37 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBuildConfig, setBuildConfig } from '../../config';
-import { BACKEND, type PendingRequest, stubSearchWire } from '../../market/search/testing/searchWire';
-import { resetDevice, setDeviceOverrides } from '../../platform/device';
-import type { AlertButton } from '../../services/AppGlobals';
-import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
+import { BACKEND } from '../../market/search/testing/searchReplies';
+import { AppGlobals } from '../../services/AppGlobals';
+import { holdInteractions, setUpSignedInWorld, type TestWorld, type WireRequest } from '../../testing';
+import type { OpenGenericAlert } from '../../widgets/GenericAlertHost';
 import {
   type ChangeAccountNavigation,
   ChangeAccountScreen,
   type ChangeAccountScreenProps,
 } from './ChangeAccountScreen';
 
-let wire: PendingRequest[];
-let alerts: { title: string; text: string; buttons: AlertButton[] }[];
+let world: TestWorld;
+let wire: WireRequest[];
+let alerts: OpenGenericAlert[];
 let focusListeners: (() => void)[];
 let goBack: ReturnType<typeof vi.fn<() => void>>;
 let t0: number;
 const screens: ChangeAccountScreen[] = [];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetBuildConfig('VEL');
-  setBuildConfig({ ENDPOINT: BACKEND });
-  setDeviceOverrides({ uniqueId: 'device-7' });
-  resetAppGlobals();
-  AppGlobals.Locale = 'en';
-  AppGlobals.IdSite = 'vLive';
-  AppGlobals.HidePrefix = true;
-  AppGlobals.IdCartera = 'VEL_100231';
-  AppGlobals.SessionInformation = { SID: 'sid-1' };
-  AppGlobals.Translations = { Account_changed_to: 'Account changed to __ACCOUNT__', mobile_Accept: 'OK' };
-  alerts = [];
-  AppGlobals.genericAlert = { open: (title, text, buttons) => alerts.push({ title, text, buttons }) };
-  wire = stubSearchWire();
+  world = setUpSignedInWorld({
+    fakeTimers: true,
+    build: { ENDPOINT: BACKEND },
+    device: { uniqueId: 'device-7' },
+    session: { SID: 'sid-1' },
+    globals: {
+      Locale: 'en',
+      IdSite: 'vLive',
+      HidePrefix: true,
+      IdCartera: 'VEL_100231',
+      Translations: { Account_changed_to: 'Account changed to __ACCOUNT__', mobile_Accept: 'OK' },
+    },
+  });
+  alerts = world.alerts.opened;
+  wire = world.wire.requests;
   focusListeners = [];
   goBack = vi.fn();
   t0 = Date.now();
@@ -39,11 +40,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const s of screens.splice(0)) s.unmount();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  resetAppGlobals();
-  resetDevice();
-  resetBuildConfig();
+  world.tearDown();
 });
 
 function open(mode: 'Selector' | 'Buscador' | 'SinBuscador', props: Partial<ChangeAccountScreenProps> = {}) {
@@ -102,9 +99,7 @@ describe('search debounce timelines (keystrokes → requests)', () => {
   });
 
   it('while interactions run: the search goes out at once, the account list and a change wait for them', () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
-    vi.stubGlobal('cancelIdleCallback', () => {});
+    const idle = holdInteractions();
     open('Selector');
     const screen = open('Buscador');
     screen.setAccountTxtValue('1');
@@ -113,7 +108,7 @@ describe('search debounce timelines (keystrokes → requests)', () => {
     vi.advanceTimersByTime(200);
     const timeline = () => wire.map((r) => [r.at - t0, r.path.slice(12)]);
     expect(timeline()).toEqual([[300, 'SearchAccount']]);
-    for (const fn of idle.splice(0)) fn();
+    idle.release();
     expect(timeline()).toEqual([
       [300, 'SearchAccount'],
       [500, 'Accounts'],
@@ -126,7 +121,7 @@ describe('search debounce timelines (keystrokes → requests)', () => {
     screen.setAccountTxtValue('1');
     expect(screen.state.searching).toBe(true);
     vi.advanceTimersByTime(300);
-    expect(of('SearchAccount')[0].query).toEqual([
+    expect(of('SearchAccount')[0].query.split('&')).toEqual([
       'lang=en',
       'idSite=vLive',
       'idCartera=VEL_100231',
@@ -175,7 +170,7 @@ describe('the account list', () => {
     const screen = open('Selector');
     expect(of('Accounts')).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    expect(of('Accounts')[0].query).toEqual(['lang=en', 'idSite=vLive', 'deviceKey=device-7']);
+    expect(of('Accounts')[0].query.split('&')).toEqual(['lang=en', 'idSite=vLive', 'deviceKey=device-7']);
     for (const fn of focusListeners) fn();
     vi.advanceTimersByTime(1);
     expect(of('Accounts')).toHaveLength(2);

@@ -1,46 +1,41 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBuildConfig, setBuildConfig } from '../../config';
-import { BACKEND, type PendingRequest, stubSearchWire } from '../../market/search/testing/searchWire';
-import { resetBackHandlers } from '../../platform/backHandler';
-import { resetDevice, setDeviceOverrides } from '../../platform/device';
-import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
+import { BACKEND } from '../../market/search/testing/searchReplies';
+import { AppGlobals } from '../../services/AppGlobals';
+import { setUpSignedInWorld, type TestWorld, type WireRequest } from '../../testing';
 import type { ChangeAccountNavigation } from './ChangeAccountScreen';
 import { ChangeAccountBody } from './ChangeAccountScreenView';
 
-let wire: PendingRequest[];
+let world: TestWorld;
+let wire: WireRequest[];
 let navigation: ChangeAccountNavigation;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetBuildConfig('VEL');
-  setBuildConfig({ ENDPOINT: BACKEND });
-  setDeviceOverrides({ uniqueId: 'device-7', systemName: 'iOS' });
-  resetAppGlobals();
-  AppGlobals.HidePrefix = true;
-  AppGlobals.IdCartera = 'VEL_100231';
-  AppGlobals.SessionInformation = { SID: 'sid-1' };
-  AppGlobals.Translations = {
-    Account: 'Account',
-    Select_another_account: 'Select another account',
-    Change_Account_upper: 'CHANGE ACCOUNT',
-    Type_account_number: 'Type the account number',
-    no_results: 'No results',
-  };
-  AppGlobals.genericAlert = { open: () => {} };
-  wire = stubSearchWire();
+  world = setUpSignedInWorld({
+    fakeTimers: true,
+    build: { ENDPOINT: BACKEND },
+    device: { uniqueId: 'device-7', systemName: 'iOS' },
+    session: { SID: 'sid-1' },
+    globals: {
+      HidePrefix: true,
+      IdCartera: 'VEL_100231',
+      Translations: {
+        Account: 'Account',
+        Select_another_account: 'Select another account',
+        Change_Account_upper: 'CHANGE ACCOUNT',
+        Type_account_number: 'Type the account number',
+        no_results: 'No results',
+      },
+    },
+  });
+  wire = world.wire.requests;
   navigation = { goBack: vi.fn(), navigate: vi.fn(), addListener: () => ({ remove() {} }) };
 });
 
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  resetBackHandlers();
-  resetAppGlobals();
-  resetDevice();
-  resetBuildConfig();
+  world.tearDown();
 });
 
 const of = (op: string) => wire.filter((r) => r.path === '/api/Mobile/' + op);

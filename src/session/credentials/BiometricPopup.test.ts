@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeBiometryAnswer } from '../../platform/biometry';
+import { openAlerts } from '../../testing';
 import { BiometricPopup, type BiometricPopupProps } from './BiometricPopup';
 import {
   type CredentialsWorld,
   drain,
-  openAlerts,
   setUpCredentialsWorld,
   tearDownCredentialsWorld,
 } from './credentialsTestSupport';

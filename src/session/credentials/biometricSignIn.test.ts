@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SupportedBiometryType } from '../../platform/keychain';
 import { AppGlobals } from '../../services/AppGlobals';
+import { openAlerts, pressAlert } from '../../testing';
 import {
   checkBiometryLogin,
   checkUseBiometryAuth,
@@ -13,8 +14,6 @@ import {
   type CredentialsWorld,
   drain,
   FakeSignInScreen,
-  openAlerts,
-  pressAlert,
   setUpCredentialsWorld,
   storedEntries,
   storeEntries,

@@ -11,7 +11,7 @@ import { setLogSink } from '../../platform/log';
 import { resetPlatformStorage } from '../../platform/storage';
 import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
 import { KeyValueStore } from '../../services/KeyValueStore';
-import { GenericAlertHost } from '../../widgets/GenericAlertHost';
+import { AlertCapture } from '../../testing';
 import {
   type CredentialsFormState,
   type CredentialsHost,
@@ -22,13 +22,13 @@ import { FormPassword } from './FormPassword';
 import type { AccountKind } from './keys';
 
 // Test support for remembered credentials and biometric sign-in: both platform layers replaced by in-memory
-// fakes, a generic alert host, captured diagnostic lines, and a stand-in sign-in screen that records its
+// fakes, the test kit's alert capture, captured diagnostic lines, and a stand-in sign-in screen that records its
 // next-page and sign-in calls.
 
 export interface CredentialsWorld {
   keychain: MemoryKeychain;
   biometry: FakeBiometry;
-  alerts: GenericAlertHost;
+  alerts: AlertCapture;
   logLines: string[];
 }
 
@@ -40,7 +40,7 @@ export function setUpCredentialsWorld(
   setKeychainBackend(keychain);
   setBiometryBackend(biometry);
   setDeviceOverrides({ persona: options.persona ?? 'android' });
-  const alerts = new GenericAlertHost();
+  const alerts = new AlertCapture();
   AppGlobals.genericAlert = alerts;
   const logLines: string[] = [];
   setLogSink((_level, line) => logLines.push(line));
@@ -100,18 +100,4 @@ export class FakeSignInScreen
   login(): void {
     this.logins.push({ username: this.state.username, password: this.formPassword.value });
   }
-}
-
-/** The open generic alerts as [title, text, button texts]. */
-export function openAlerts(alerts: GenericAlertHost): [string, string, string[]][] {
-  return alerts.getSnapshot().map((a) => [a.title, a.text, a.buttons.map((b) => b.buttonText)]);
-}
-
-/** Presses the button with this text on the alert on screen. */
-export function pressAlert(alerts: GenericAlertHost, text: string): void {
-  const shown = alerts.current;
-  if (!shown) throw new Error('No alert is open');
-  const index = shown.buttons.findIndex((b) => b.buttonText === text);
-  if (index < 0) throw new Error(`The alert has no button ${text}`);
-  alerts.press(shown.id, index);
 }

@@ -1,27 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBuildConfig } from '../../config';
-import { resetBackHandlers } from '../../platform/backHandler';
-import { resetDevice, setDeviceOverrides } from '../../platform/device';
+import { setDeviceOverrides } from '../../platform/device';
 import type { ScreenEventName } from '../../platform/navigation';
-import { AppGlobals, type ParameterMap, resetAppGlobals } from '../../services/AppGlobals';
+import { AppGlobals, type ParameterMap } from '../../services/AppGlobals';
 import { performLogout } from '../../services/AppUtils';
-import { NavigationService, resetNavigationService } from '../../services/NavigationService';
-import { FakeNavigator } from '../../testing/fakeNavigator';
-import { GenericAlertHost } from '../../widgets/GenericAlertHost';
+import { NavigationService } from '../../services/NavigationService';
+import { type AlertCapture, FakeNavigator, setUpSignedInWorld, type TestWorld, type WireRequest } from '../../testing';
 import { resetLicenceGuard } from '../setup/licenceGuard';
 import { acceptanceIsPosted, EULAScreen, type EULAScreenProps, showsEmailBox } from './EULAScreen';
 
 // The licence screen's rules that need no back end: the two session switches, and replies the simulator
-// does not send (late ones, unreadable ones), answered by a stubbed fetch.
+// does not send (late ones, unreadable ones), answered by the fake back end.
 
-interface Pending {
-  url: string;
-  init: RequestInit;
-  answer(body: unknown): void;
-}
-
-let pending: Pending[];
-let host: GenericAlertHost;
+let world: TestWorld;
+let pending: WireRequest[];
+let host: AlertCapture;
 
 function fakeNavigation() {
   const listeners = new Map<ScreenEventName, (() => void)[]>();
@@ -60,35 +52,19 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetAppGlobals();
-  resetDevice();
-  setDeviceOverrides({ uniqueId: 'dev-1', isTablet: false });
-  host = new GenericAlertHost();
-  AppGlobals.genericAlert = host;
-  AppGlobals.SessionInformation = { SID: 'S1', ParameterString: { EULA: 1 } };
-  AppGlobals.IdSite = 'vLive';
-  pending = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      (url: string, init: RequestInit) =>
-        new Promise((resolve) => {
-          pending.push({ url, init, answer: (body) => resolve({ text: async () => JSON.stringify(body) }) });
-        }),
-    ),
-  );
+  world = setUpSignedInWorld({
+    fakeTimers: true,
+    device: { isTablet: false },
+    session: { SID: 'S1', ParameterString: { EULA: 1 } },
+    globals: { IdSite: 'vLive' },
+  });
+  host = world.alerts;
+  pending = world.wire.requests;
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
   resetLicenceGuard();
-  resetBackHandlers();
-  resetNavigationService();
-  resetAppGlobals();
-  resetDevice();
-  resetBuildConfig();
+  world.tearDown();
 });
 
 describe('the session’s licence switches', () => {

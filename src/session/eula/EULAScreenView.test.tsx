@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBackHandlers } from '../../platform/backHandler';
-import { resetDevice, setDeviceOverrides } from '../../platform/device';
-import { AppGlobals, type ParameterMap, resetAppGlobals } from '../../services/AppGlobals';
-import { resetNavigationService } from '../../services/NavigationService';
+import { AppGlobals, type ParameterMap } from '../../services/AppGlobals';
+import { setUpSignedInWorld, type TestWorld, type WireRequest } from '../../testing';
 import { resetLicenceGuard } from '../setup/licenceGuard';
 import { EULAScreen } from './EULAScreen';
 import { EULAScreenView } from './EULAScreenView';
@@ -16,7 +14,8 @@ const TEXTS = {
   email_address_sin_dospuntos: 'E-mail address',
 };
 
-let fetchCalls: { url: string; method?: string }[];
+let world: TestWorld;
+let fetchCalls: WireRequest[];
 
 function show(parameters: ParameterMap, eulaHTML?: string) {
   AppGlobals.SessionInformation = { SID: 'S1', ParameterString: parameters };
@@ -33,30 +32,15 @@ function show(parameters: ParameterMap, eulaHTML?: string) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetAppGlobals();
-  setDeviceOverrides({ uniqueId: 'dev-1', isTablet: false });
-  AppGlobals.Translations = TEXTS;
-  fetchCalls = [];
   // Requests stay unanswered: the view is looked at while they are out.
-  vi.stubGlobal(
-    'fetch',
-    vi.fn((url: string, init: RequestInit) => {
-      fetchCalls.push({ url, method: init.method });
-      return new Promise(() => {});
-    }),
-  );
+  world = setUpSignedInWorld({ fakeTimers: true, device: { isTablet: false }, globals: { Translations: TEXTS } });
+  fetchCalls = world.wire.requests;
 });
 
 afterEach(() => {
   cleanup();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
   resetLicenceGuard();
-  resetBackHandlers();
-  resetNavigationService();
-  resetAppGlobals();
-  resetDevice();
+  world.tearDown();
 });
 
 describe('EULAScreenView', () => {
@@ -84,7 +68,7 @@ describe('EULAScreenView', () => {
     fireEvent.click(sign);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(fetchCalls.map((c) => c.method)).toEqual(['POST']);
-    expect(fetchCalls[0].url).toContain('email=ana%40example.com');
+    expect(fetchCalls[0].input).toContain('email=ana%40example.com');
   });
 
   it.each([
@@ -100,8 +84,6 @@ describe('EULAScreenView', () => {
     show({ EULA: 1 });
     fireEvent.click(view.getByTestId('btnEULAClose'));
     expect(AppGlobals.SessionInformation).toBeUndefined();
-    expect(fetchCalls.map((c) => [c.method, new URL(c.url, 'http://x').pathname])).toEqual([
-      ['POST', '/api/Mobile/Logout'],
-    ]);
+    expect(fetchCalls.map((c) => [c.method, c.path])).toEqual([['POST', '/api/Mobile/Logout']]);
   });
 });

@@ -1,21 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBuildConfig, setBuildConfig } from '../../config';
-import { resetDevice, setDeviceOverrides } from '../../platform/device';
-import { openedURLs, resetLinking } from '../../platform/linking';
-import { setLogSink } from '../../platform/log';
-import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
+import { setDeviceOverrides } from '../../platform/device';
+import { openedURLs } from '../../platform/linking';
+import { AppGlobals } from '../../services/AppGlobals';
 import { performLogout } from '../../services/AppUtils';
-import { NavigationService, resetNavigationService } from '../../services/NavigationService';
-import { FakeNavigator } from '../../testing/fakeNavigator';
-import { GenericAlertHost } from '../../widgets/GenericAlertHost';
+import {
+  type AlertCapture,
+  type FakeNavigator,
+  ok,
+  pressAlertAt,
+  setUpSignedInWorld,
+  type TestWorld,
+  type WireRequest,
+} from '../../testing';
 import { HelpScreen, type HelpScreenProps } from './HelpScreen';
 
-// The help screen against a stubbed back end: which rows a session gets, what each row opens (and that a
+// The help screen against the fake back end: which rows a session gets, what each row opens (and that a
 // tablet row closes its popover first), and the account deletion from question to signed-out state.
 
-let requests: { url: URL; method: string }[];
-let replies: (unknown | Error)[];
-let alerts: GenericAlertHost;
+let world: TestWorld;
+let requests: WireRequest[];
+let alerts: AlertCapture;
 let navigator: FakeNavigator;
 
 function signIn(parameters: Record<string, string | number> = { Elim: 1 }): void {
@@ -31,61 +35,42 @@ function make(props: Partial<HelpScreenProps> = {}) {
   return { screen, navigation };
 }
 
-function press(index: number): void {
-  const open = alerts.current;
-  if (!open) throw new Error('no dialog is open');
-  alerts.press(open.id, index);
-}
+const press = (index: number) => pressAlertAt(alerts, index);
 
 const keys = (screen: HelpScreen) => screen.getRows().map((r) => r.key);
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  setBuildConfig({ BROKER_NAME: 'Velmora', CARTERA_USUARIO_ANONIMO: 'VEL_ANONIMO', DEFAULT_IDSITE: 'vSite' });
-  setDeviceOverrides({ uniqueId: 'dev-1', systemName: 'Android' });
-  setLogSink(() => {});
-  AppGlobals.Translations = {
-    Call_zentaro: 'Call ZENTARO',
-    Call_zentaro_for_support: 'ZENTARO helps, ZENTARO listens',
-    Customer_support: 'Customer support',
-    delete_account_preconfirmation: 'Delete {0} and {0}?',
-    delete_account_confirmation: 'Your account was deleted.',
-    If_you_are_enjoying_velmora: 'Rate on the store',
-    If_you_are_enjoying_velmora_ios: 'Rate on the App Store',
-  };
-  AppGlobals.AppHelloOtherParameters = {
-    HelpURL: 'https://help.velmora.example/faq',
-    Email: 'support@velmora.example',
-    Tlf: '+34 910 000 000',
-  };
-  AppGlobals.AppHello = { AppRatingURL: 'https://store.example/app/velmora' };
-  alerts = new GenericAlertHost();
-  AppGlobals.genericAlert = alerts;
-  navigator = new FakeNavigator([{ name: 'Quotes' }, { name: 'Help' }]);
-  NavigationService.setTopLevelNavigator(navigator);
-  requests = [];
-  replies = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      requests.push({ url: new URL(url, 'http://app'), method: init.method ?? 'GET' });
-      const next = replies.shift() ?? { Result: 'OK', Data: null };
-      if (next instanceof Error) throw next;
-      return { text: async () => JSON.stringify(next) };
-    }),
-  );
+  world = setUpSignedInWorld({
+    fakeTimers: true,
+    build: { BROKER_NAME: 'Velmora', CARTERA_USUARIO_ANONIMO: 'VEL_ANONIMO', DEFAULT_IDSITE: 'vSite' },
+    device: { systemName: 'Android' },
+    session: null,
+    globals: {
+      Translations: {
+        Call_zentaro: 'Call ZENTARO',
+        Call_zentaro_for_support: 'ZENTARO helps, ZENTARO listens',
+        Customer_support: 'Customer support',
+        delete_account_preconfirmation: 'Delete {0} and {0}?',
+        delete_account_confirmation: 'Your account was deleted.',
+        If_you_are_enjoying_velmora: 'Rate on the store',
+        If_you_are_enjoying_velmora_ios: 'Rate on the App Store',
+      },
+      AppHelloOtherParameters: {
+        HelpURL: 'https://help.velmora.example/faq',
+        Email: 'support@velmora.example',
+        Tlf: '+34 910 000 000',
+      },
+      AppHello: { AppRatingURL: 'https://store.example/app/velmora' },
+    },
+    routes: [{ name: 'Quotes' }, { name: 'Help' }],
+    wire: { fallback: ok(null) },
+  });
+  alerts = world.alerts;
+  navigator = world.navigator;
+  requests = world.wire.requests;
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  setLogSink(null);
-  resetLinking();
-  resetNavigationService();
-  resetAppGlobals();
-  resetDevice();
-  resetBuildConfig();
-});
+afterEach(() => world.tearDown());
 
 describe('help rows by session, Elim and platform', () => {
   it.each<[string, Record<string, string | number> | null, 'iOS' | 'Android', string[], string]>([
@@ -324,7 +309,7 @@ describe('account deletion', () => {
     ['failed', new TypeError('Network request failed'), ''],
   ])('a %s deletion is presented and the user stays signed in', async (_name, reply, text) => {
     signIn();
-    replies.push(reply);
+    world.wire.answerWith(reply);
     const { screen } = make();
     screen.deleteAccount();
     await vi.advanceTimersByTimeAsync(0);

@@ -3,7 +3,7 @@ import { AppGlobals } from '../../services/AppGlobals';
 import { NavigationService } from '../../services/NavigationService';
 import { parseParameters } from '../../services/parameters';
 import { fetchWithTracking } from '../../services/request';
-import { FakeNavigator } from '../../testing/fakeNavigator';
+import { FakeNavigator, pressAlertAt } from '../../testing';
 import { DEVICE_KEY, until, withWireSimulator } from '../../testing/wireSimulator';
 import { GenericAlertHost } from '../../widgets/GenericAlertHost';
 import { DELETE_ORDER_PATH, HelpScreen } from './HelpScreen';
@@ -40,11 +40,7 @@ async function signIn(): Promise<void> {
   AppGlobals.IdSite = session.LoginStart;
 }
 
-function pressOk(alerts: GenericAlertHost): void {
-  const open = alerts.current;
-  if (!open) throw new Error('no dialog is open');
-  alerts.press(open.id, 0);
-}
+const pressOk = (alerts: GenericAlertHost) => pressAlertAt(alerts, 0);
 
 describe('account deletion on the wire', () => {
   it('deletes the user with idOrden -100 and "delete_account", then signs out with no Logout', async () => {

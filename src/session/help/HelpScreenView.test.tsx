@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBuildConfig, setBuildConfig } from '../../config';
-import { resetDevice, setDeviceOverrides } from '../../platform/device';
-import { resetLinking } from '../../platform/linking';
-import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
-import { GenericAlertHost } from '../../widgets/GenericAlertHost';
+import { AppGlobals } from '../../services/AppGlobals';
+import { type AlertCapture, setUpSignedInWorld, type TestWorld } from '../../testing';
 import { HelpScreen, type HelpScreenProps } from './HelpScreen';
 import { HelpScreenTablet, HelpScreenView } from './HelpScreenView';
 
-let alerts: GenericAlertHost;
+let world: TestWorld;
+let alerts: AlertCapture;
 
 function show(props: HelpScreenProps) {
   const controller = new HelpScreen(props);
@@ -19,32 +17,32 @@ function show(props: HelpScreenProps) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  setBuildConfig({ BROKER_NAME: 'Velmora' });
-  setDeviceOverrides({ systemName: 'iOS', version: '2.4.1', buildNumber: '311' });
-  AppGlobals.Translations = {
-    FAQ: 'FAQ',
-    go_to_velmora_faq: 'Questions and answers',
-    create_demo_account: 'Open a demo',
-    Open_a_zentaro_demo_to_simulate: 'Practise with ZENTARO',
-    Call_zentaro: 'Call ZENTARO',
-    delete_account: 'Delete account',
-    Help: 'Help',
-  };
-  AppGlobals.AppHelloOtherParameters = { HelpURL: 'https://help.velmora.example/faq' };
-  alerts = new GenericAlertHost();
-  AppGlobals.genericAlert = alerts;
+  world = setUpSignedInWorld({
+    fakeTimers: true,
+    build: { BROKER_NAME: 'Velmora' },
+    device: { systemName: 'iOS', version: '2.4.1', buildNumber: '311' },
+    session: null,
+    globals: {
+      Translations: {
+        FAQ: 'FAQ',
+        go_to_velmora_faq: 'Questions and answers',
+        create_demo_account: 'Open a demo',
+        Open_a_zentaro_demo_to_simulate: 'Practise with ZENTARO',
+        Call_zentaro: 'Call ZENTARO',
+        delete_account: 'Delete account',
+        Help: 'Help',
+      },
+      AppHelloOtherParameters: { HelpURL: 'https://help.velmora.example/faq' },
+    },
+  });
+  alerts = world.alerts;
   vi.spyOn(window, 'open').mockReturnValue(null);
 });
 
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
   vi.restoreAllMocks();
-  resetLinking();
-  resetAppGlobals();
-  resetDevice();
-  resetBuildConfig();
+  world.tearDown();
 });
 
 describe('HelpScreenView', () => {

@@ -7,6 +7,7 @@ import { PlatformStorage } from '../../platform/storage';
 import { getToasts, setToastHostMounted } from '../../platform/toast';
 import { AppGlobals } from '../../services/AppGlobals';
 import { NETWORK_FAILURE } from '../../services/request';
+import { hang } from '../../testing';
 import { PASSWORD_STAND_IN } from '../credentials/FormPassword';
 import { type LoginScreen, TABLET_KEYBOARD_SCROLL_MS, TABLET_KEYBOARD_SCROLL_Y } from './LoginScreen';
 import {
@@ -138,7 +139,7 @@ describe('the sign-in request', () => {
     signIn(screen, ' TRADER1 ', 'Velmora2024!');
     expect(screen.state.currentLoginRequest).toBe(true);
     await settle();
-    const [sent] = world.fetch.of('Login');
+    const [sent] = world.fetch.to('Login');
     expect(sent.method).toBe('POST');
     expect(sent.query).toBe(
       `lang=es&idSite=vLogin&deviceKey=device-1&demo=false&deviceToken=&appVersion=${Device.getVersion()}&idWhiteLabel=VEL`,
@@ -156,7 +157,7 @@ describe('the sign-in request', () => {
     world.fetch.answer('Login', { Result: 'KO', ResponseText: 'ContraseñaInvalida' });
     signIn(screen, '@demo1', 'demo1234');
     await settle();
-    const query = new URLSearchParams(world.fetch.of('Login')[0].query);
+    const query = new URLSearchParams(world.fetch.to('Login')[0].query);
     expect(query.get('demo')).toBe('true');
     expect(query.get('deviceToken')).toBe('push-7');
   });
@@ -169,7 +170,7 @@ describe('the sign-in request', () => {
     await settle();
     signIn(screen, username, password);
     expect(shownAlert(world.alerts)).toEqual({ title: 'Error', text: 'invalid_user_pass', buttons: ['OK'] });
-    expect(world.fetch.sent.filter((r) => r.op === 'Login')).toHaveLength(0);
+    expect(world.fetch.requests.filter((r) => r.op === 'Login')).toHaveLength(0);
     expect(screen.state.currentLoginRequest).toBe(false);
   });
 
@@ -186,7 +187,7 @@ describe('the sign-in request', () => {
     world.fetch.answer('Login', { Result: 'KO', ResponseText: 'ContraseñaInvalida' });
     signIn(screen, name, 'pw');
     await settle();
-    expect(world.fetch.of('Login')).toHaveLength(refused ? 0 : 1);
+    expect(world.fetch.to('Login')).toHaveLength(refused ? 0 : 1);
     if (refused) {
       expect(shownAlert(world.alerts)).toEqual({
         title: 'Error',
@@ -202,13 +203,13 @@ describe('the sign-in request', () => {
     world.fetch.answer('Login', { Result: 'KO', ResponseText: 'ContraseñaInvalida' });
     signIn(screen, '@demo1', 'pw');
     await settle();
-    expect(world.fetch.of('Login')).toHaveLength(1);
+    expect(world.fetch.to('Login')).toHaveLength(1);
   });
 
   it('while a sign-in is in flight: no second one, no type switch, no biometric popup', async () => {
     const { screen } = phoneLogin();
     await settle();
-    world.fetch.answer('Login', { hang: true });
+    world.fetch.answer('Login', hang());
     signIn(screen, 'TRADER1', 'pw');
     screen.login();
     screen.derivativesLogin();
@@ -216,7 +217,7 @@ describe('the sign-in request', () => {
     screen.handleBiometryLoginShowed();
     screen.fetchResendEmailValidationDemoAccountData();
     await settle();
-    expect(world.fetch.sent.map((r) => r.op)).toEqual(['Login']);
+    expect(world.fetch.requests.map((r) => r.op)).toEqual(['Login']);
     expect(screen.state).toMatchObject({ isRealSelected: true, username: 'TRADER1', popupShowed: false });
   });
 
@@ -254,7 +255,7 @@ describe('the sign-in request', () => {
       expect(routeNames(stack)).toEqual(['Quotes']);
       expect(world.alerts.current).toBeUndefined();
       expect(getToasts()).toEqual([]);
-      const logouts = world.fetch.of('Logout');
+      const logouts = world.fetch.to('Logout');
       expect(logouts.map((r) => r.headers.Authorization)).toEqual(logout ? [logout] : []);
       if (logout) expect(logouts[0]).toMatchObject({ method: 'POST', query: 'idSite=vLate&deviceKey=device-1' });
     },
@@ -415,7 +416,7 @@ describe('the one question after a sign-in', () => {
 
 describe('a password the app fills in stays out of the field', () => {
   const KEPT = 'Kept-Secret-77';
-  const sentPassword = () => JSON.parse(world.fetch.of('Login').at(-1)!.body!).password;
+  const sentPassword = () => JSON.parse(world.fetch.to('Login').at(-1)!.body!).password;
 
   async function remember(kind: 'liveAccount' | 'demoAccount', username: string) {
     await store([

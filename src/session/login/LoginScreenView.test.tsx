@@ -5,6 +5,7 @@ import { setBuildConfig } from '../../config';
 import { resetBackHandlers } from '../../platform/backHandler';
 import { PlatformStorage } from '../../platform/storage';
 import { AppGlobals } from '../../services/AppGlobals';
+import { hang } from '../../testing';
 import { PASSWORD_STAND_IN } from '../credentials/FormPassword';
 import type { LoginScreen } from './LoginScreen';
 import { LoginScreenView } from './LoginScreenView';
@@ -43,7 +44,7 @@ const field = (id: string) => view.getByTestId(id) as HTMLInputElement;
 
 describe('the sign-in form', () => {
   it('Enter in the user name moves to the password; Enter in the password signs in', async () => {
-    world.fetch.answer('Login', { hang: true });
+    world.fetch.answer('Login', hang());
     const { screen } = phoneLogin();
     await show(screen);
     fireEvent.change(field('inputUsername'), { target: { value: 'TRADER1' } });
@@ -52,13 +53,13 @@ describe('the sign-in form', () => {
     fireEvent.change(field('inputPassword'), { target: { value: 'Velmora2024!' } });
     fireEvent.keyDown(field('inputPassword'), { key: 'Enter' });
     await act(() => settle());
-    expect(world.fetch.of('Login')).toHaveLength(1);
+    expect(world.fetch.to('Login')).toHaveLength(1);
     expect(field('inputPassword').type).toBe('password');
     expect(field('inputUsername').getAttribute('autocapitalize')).toBe('none');
   });
 
   it('while the request runs: a spinner instead of the button, the switch and the fields locked', async () => {
-    world.fetch.answer('Login', { hang: true });
+    world.fetch.answer('Login', hang());
     const { screen } = phoneLogin();
     await show(screen);
     expect(view.getByTestId('btnLogin').textContent).toBe('SIGN IN');
@@ -96,7 +97,7 @@ describe('the sign-in form', () => {
       ['saveAuthliveAccount', 'True'],
     ]);
     await world.keychain.write('liveAccount_VEL', { username: 'TRADER1', password: 'pw' });
-    world.fetch.answer('Login', { hang: true });
+    world.fetch.answer('Login', hang());
     const { screen } = phoneLogin();
     await show(screen);
     expect(field('inputUsername').value).toBe('TRADER1');

@@ -150,9 +150,9 @@ describe('the buttons of a refusal', () => {
     screen.fetchResendEmailValidationDemoAccountData();
     screen.derivativesLogin();
     await settle();
-    const [resend] = world.fetch.of('ResendEmailValidationDemoAccount');
-    expect(world.fetch.of('ResendEmailValidationDemoAccount')).toHaveLength(1);
-    expect(world.fetch.of('Login')).toHaveLength(1);
+    const [resend] = world.fetch.to('ResendEmailValidationDemoAccount');
+    expect(world.fetch.to('ResendEmailValidationDemoAccount')).toHaveLength(1);
+    expect(world.fetch.to('Login')).toHaveLength(1);
     expect(resend.method).toBe('GET');
     expect(resend.query).toBe(`idSite=${AppGlobals.IdSite}&idCartera=new%40demo.test&deviceKey=device-1`);
     expect(resend.headers.Authorization).toBeUndefined();
@@ -187,12 +187,12 @@ describe('the buttons of a refusal', () => {
     world.fetch.answer('Login', CASES[4].reply);
     pressAlert(world.alerts, 'try_again');
     await settle();
-    expect(world.fetch.of('Login')).toHaveLength(2);
+    expect(world.fetch.to('Login')).toHaveLength(2);
     // Row 4 again: its retry runs the demo-name check, which now refuses a demo name on the live type.
     screen.setUsername('@demo1');
     pressAlert(world.alerts, 'try_again');
     await settle();
-    expect(world.fetch.of('Login')).toHaveLength(2);
+    expect(world.fetch.to('Login')).toHaveLength(2);
     expect(shownAlert(world.alerts)).toEqual({
       title: 'Error',
       text: 'Este usuario no pertenece a una cuenta real',

@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBuildConfig, setBuildConfig } from '../../config';
-import { resetDevice, setDeviceOverrides } from '../../platform/device';
-import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
-import { GenericAlertHost } from '../../widgets/GenericAlertHost';
-import { openAlerts, pressAlert } from '../credentials/credentialsTestSupport';
+import { setBuildConfig } from '../../config';
+import { setDeviceOverrides } from '../../platform/device';
+import { AppGlobals } from '../../services/AppGlobals';
+import {
+  type AlertCapture,
+  openAlerts,
+  pressAlert,
+  setUpSignedInWorld,
+  type TestWorld,
+  type WireRequest,
+} from '../../testing';
 import { resetDemoHandoff, takeDemoCredentials } from './demoHandoff';
 import { flattenHowKnownUs, type NewDemoAccountProps, NewDemoAccountScreen } from './NewDemoAccountScreen';
 
-// The sign-up against a stubbed back end: what it loads, what it sends, and where the new credentials go.
+// The sign-up against the fake back end: what it loads, what it sends, and where the new credentials go.
 
-interface Pending {
-  url: URL;
-  method: string;
-  answer(body: unknown): void;
-  fail(): void;
-}
-
-let pending: Pending[];
-let alerts: GenericAlertHost;
+let world: TestWorld;
+let pending: WireRequest[];
+let alerts: AlertCapture;
 
 /** Lets the answered requests' promise jobs run under the fake clock. */
 const drain = () => vi.advanceTimersByTimeAsync(1);
@@ -60,40 +60,28 @@ async function create(screen: NewDemoAccountScreen): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetAppGlobals();
-  setBuildConfig({ IDBROKER: 'VEL', IDBROKERWHITELABEL: 'VEL', BROKER_NAME: 'Velmora', DEFAULT_DEMO_COUNTRY: 'ES' });
-  setDeviceOverrides({ uniqueId: 'dev-1', isTablet: false });
-  AppGlobals.IdSite = 'vSite';
-  AppGlobals.Locale = 'en';
-  AppGlobals.Translations = { demo_account_created: 'User {0} at {1}', Invalid_name: 'Bad name' };
-  alerts = new GenericAlertHost();
-  AppGlobals.genericAlert = alerts;
+  world = setUpSignedInWorld({
+    fakeTimers: true,
+    build: { IDBROKER: 'VEL', IDBROKERWHITELABEL: 'VEL', BROKER_NAME: 'Velmora', DEFAULT_DEMO_COUNTRY: 'ES' },
+    device: { isTablet: false },
+    session: null,
+    globals: {
+      IdSite: 'vSite',
+      Locale: 'en',
+      Translations: { demo_account_created: 'User {0} at {1}', Invalid_name: 'Bad name' },
+    },
+  });
+  alerts = world.alerts;
   resetDemoHandoff();
+  // Each request joins the list the test holds now (it starts a new one to forget the earlier requests).
   pending = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      (url: string, init: RequestInit) =>
-        new Promise((resolve, reject) => {
-          pending.push({
-            url: new URL(url, 'http://app'),
-            method: init.method ?? 'GET',
-            answer: (body) => resolve({ text: async () => JSON.stringify(body) }),
-            fail: () => reject(new TypeError('offline')),
-          });
-        }),
-    ),
-  );
+  world.wire.autoAnswer((request) => {
+    pending.push(request);
+    return undefined;
+  });
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-  resetDevice();
-  resetAppGlobals();
-  resetBuildConfig();
-});
+afterEach(() => world.tearDown());
 
 describe('loading the form', () => {
   it('fetches the country table once per run and the options at each mount, without a token', async () => {
@@ -112,7 +100,7 @@ describe('loading the form', () => {
       ['deviceKey', 'dev-1'],
       ['idWhiteLabel', 'VEL'],
     ]);
-    expect(vi.mocked(fetch).mock.calls.every(([, init]) => !('Authorization' in (init?.headers ?? {})))).toBe(true);
+    expect(world.wire.requests.every((r) => !('Authorization' in r.headers))).toBe(true);
     answer('/api/Mobile/Countries', { Result: 'OK', Data: COUNTRIES });
     answer('/api/Mobile/NewAccountOptions', { Result: 'OK', Data: { ComoConocido: OPTIONS } });
     await drain();

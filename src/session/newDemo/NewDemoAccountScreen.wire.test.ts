@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { requestLine } from '../../../sim/http/requestLog';
 import { AppGlobals } from '../../services/AppGlobals';
 import { fetchWithTracking } from '../../services/request';
+import { pressAlert } from '../../testing';
 import { until, withWireSimulator } from '../../testing/wireSimulator';
 import { GenericAlertHost } from '../../widgets/GenericAlertHost';
-import { pressAlert } from '../credentials/credentialsTestSupport';
 import { loginBody } from '../login/loginRequest';
 import { CREATE_DEMO_ACCOUNT_PATH, NewDemoAccountScreen } from './NewDemoAccountScreen';
 

@@ -1,24 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NOT_IN_THIS_BUILD_TEXT } from '../../app/navigation/NotInThisBuildScreen';
 import { registerScreen, resetRegisteredScreens } from '../../app/navigation/routes';
 import { TabletStack } from '../../app/navigation/stacks';
-import { resetBuildConfig } from '../../config';
-import { resetBackHandlers } from '../../platform/backHandler';
-import { resetDevice, setDeviceOverrides } from '../../platform/device';
-import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
-import { NavigationService, resetNavigationService } from '../../services/NavigationService';
-import { GenericAlertHost } from '../../widgets/GenericAlertHost';
-import { pressAlert } from '../credentials/credentialsTestSupport';
+import { NavigationService } from '../../services/NavigationService';
+import { type AlertCapture, pressAlert, setUpSignedInWorld, type TestWorld } from '../../testing';
 import { resetDemoHandoff, takeDemoCredentials } from './demoHandoff';
 import { NewDemoAccountScreenRoute } from './NewDemoAccountScreenView';
 
 // The form as a person sees it, opened as a route of the tablet stack (as the help screen opens it): after the
 // sign-up the workspace is the only screen, and the new credentials wait for its sign-in.
 
-let alerts: GenericAlertHost;
-const sent: URL[] = [];
+let world: TestWorld;
+let alerts: AlertCapture;
 
 function reply(path: string): unknown {
   if (path.endsWith('/Countries')) return { Result: 'OK', Data: { ES: { Country: 'Spain', Prefix: '+34' } } };
@@ -35,38 +30,27 @@ function reply(path: string): unknown {
 }
 
 beforeEach(() => {
-  resetBuildConfig('VEL');
-  resetAppGlobals();
+  world = setUpSignedInWorld({
+    device: { isTablet: true },
+    session: null,
+    globals: {
+      Translations: {
+        Country: 'Country',
+        select_option: 'Pick one',
+        txt_RGPD_checkbox: 'I accept the __ENLACE__.',
+      },
+    },
+  });
   resetDemoHandoff();
-  setDeviceOverrides({ uniqueId: 'dev-1', isTablet: true });
-  AppGlobals.Translations = {
-    Country: 'Country',
-    select_option: 'Pick one',
-    txt_RGPD_checkbox: 'I accept the __ENLACE__.',
-  };
-  alerts = new GenericAlertHost();
-  AppGlobals.genericAlert = alerts;
-  sent.length = 0;
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string) => {
-      const u = new URL(url, 'http://app');
-      sent.push(u);
-      return { text: async () => JSON.stringify(reply(u.pathname)) };
-    }),
-  );
+  alerts = world.alerts;
+  world.wire.autoAnswer((request) => reply(request.path));
   registerScreen('NewDemoAccount', NewDemoAccountScreenRoute);
 });
 
 afterEach(() => {
   cleanup();
-  vi.unstubAllGlobals();
   resetRegisteredScreens();
-  resetNavigationService();
-  resetBackHandlers();
-  resetDevice();
-  resetAppGlobals();
-  resetBuildConfig();
+  world.tearDown();
 });
 
 describe('NewDemoAccountScreen opened as a tablet route', () => {
@@ -85,7 +69,7 @@ describe('NewDemoAccountScreen opened as a tablet route', () => {
     fireEvent.click(screen.getByRole('switch'));
     fireEvent.click(screen.getByTestId('btnCreateDemoAccount'));
     await waitFor(() => expect(alerts.current?.buttons[0].buttonText).toBe('mobile_Accept'));
-    const created = sent.find((u) => u.pathname.endsWith('/CreateDemoAccount'))!;
+    const created = world.wire.last('CreateDemoAccount').url;
     expect(created.searchParams.get('phone')).toBe('+34600111222');
 
     act(() => pressAlert(alerts, 'mobile_Accept'));

@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBuildConfig, setBuildConfig } from '../../config';
-import { setDeviceOverrides } from '../../platform/device';
-import { AppGlobals } from '../../services/AppGlobals';
 import { performLogout } from '../../services/AppUtils';
+import { openAlerts, pressAlert, setUpSignedInWorld, type TestWorld, type WireRequest } from '../../testing';
 import {
   type CredentialsWorld,
   drain,
-  openAlerts,
-  pressAlert,
   setUpCredentialsWorld,
   storedEntries,
   storeEntries,
@@ -16,17 +12,13 @@ import {
 import { type SessionSetupHost, setupSession } from '../setup/sessionSetup';
 import { SettingsScreen, type SettingsScreenState, settingsAccountKind } from './SettingsScreen';
 
-// The settings screen against in-memory keychain and sensor fakes and a stubbed back end: the device switches
+// The settings screen against in-memory keychain and sensor fakes and the fake back end: the device switches
 // and what each move leaves in storage and the keychain, and the notice rows' reads and writes.
 
-interface Pending {
-  url: URL;
-  method: string;
-  answer(body: unknown): void;
-  fail(): void;
-}
+type Pending = WireRequest;
 
 let pending: Pending[];
+let signedIn: TestWorld;
 let world: CredentialsWorld;
 
 const RECORD = {
@@ -60,35 +52,27 @@ function query(p: Pending): [string, string][] {
 const LIVE_SERVICE = 'liveAccount_VEL';
 
 beforeEach(() => {
-  setBuildConfig({ IDBROKER: 'VEL', IDBROKERWHITELABEL: 'VEL', BROKER_NAME: 'Velmora' });
+  signedIn = setUpSignedInWorld({
+    build: { IDBROKER: 'VEL', IDBROKERWHITELABEL: 'VEL', BROKER_NAME: 'Velmora' },
+    globals: {
+      IdSite: 'vLive',
+      IdCartera: 'VEL_A1',
+      Translations: { sure_remember_password: 'Keep it on __BROKER_NAME__?' },
+    },
+  });
   world = setUpCredentialsWorld({ keychain: { entries: { [LIVE_SERVICE]: { username: 'ANA', password: 'pw' } } } });
-  setDeviceOverrides({ uniqueId: 'dev-1' });
-  AppGlobals.SessionInformation = { SID: 'S1' };
-  AppGlobals.IdSite = 'vLive';
-  AppGlobals.IdCartera = 'VEL_A1';
-  AppGlobals.Translations = { sure_remember_password: 'Keep it on __BROKER_NAME__?' };
+  // The requests still to answer, oldest first: the tests take them off as they answer them.
   pending = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      (url: string, init: RequestInit) =>
-        new Promise((resolve, reject) => {
-          pending.push({
-            url: new URL(url, 'http://app'),
-            method: init.method ?? 'GET',
-            answer: (body) => resolve({ text: async () => JSON.stringify(body) }),
-            fail: () => reject(new TypeError('offline')),
-          });
-        }),
-    ),
-  );
+  signedIn.wire.autoAnswer((request) => {
+    pending.push(request);
+    return undefined;
+  });
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   performLogout(false, false);
   tearDownCredentialsWorld();
-  resetBuildConfig();
+  signedIn.tearDown();
 });
 
 describe('opening the screen', () => {

@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppGlobals } from '../../services/AppGlobals';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { networkFailure, ok, setUpSignedInWorld, type TestWorld, type WireRequest } from '../../testing';
 import { setUpCredentialsWorld, tearDownCredentialsWorld } from '../credentials/credentialsTestSupport';
 import { SettingsScreen } from './SettingsScreen';
 import { SettingsScreenView } from './SettingsScreenView';
 
-type Answer = { ok: unknown } | { fail: true };
-
-let answers: Answer[];
-let requests: { url: URL; method: string }[];
+let signedIn: TestWorld;
+let requests: WireRequest[];
 
 const RECORD = { AvisoEMail: true, DireccionEMail: 'ana@mail.example', NotificacionesPush: null, AvisoSMS: false };
 
@@ -24,40 +22,34 @@ async function show() {
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => {
+  signedIn = setUpSignedInWorld({
+    globals: {
+      IdCartera: 'VEL_A1',
+      HidePrefix: true,
+      Translations: {
+        settings_security_account: 'Security of account',
+        remember_username_live: 'Remember user name',
+        email_notifications: 'E-mail notices',
+        settings_push_notifications: 'Push notices',
+        Cancel: 'Cancel',
+        Save: 'Save',
+      },
+    },
+    wire: { fallback: ok() },
+  });
   setUpCredentialsWorld();
-  AppGlobals.SessionInformation = { SID: 'S1' };
-  AppGlobals.IdCartera = 'VEL_A1';
-  AppGlobals.HidePrefix = true;
-  AppGlobals.Translations = {
-    settings_security_account: 'Security of account',
-    remember_username_live: 'Remember user name',
-    email_notifications: 'E-mail notices',
-    settings_push_notifications: 'Push notices',
-    Cancel: 'Cancel',
-    Save: 'Save',
-  };
-  answers = [];
-  requests = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      requests.push({ url: new URL(url, 'http://app'), method: init.method ?? 'GET' });
-      const next = answers.shift() ?? { ok: { Result: 'OK' } };
-      if ('fail' in next) throw new TypeError('offline');
-      return { text: async () => JSON.stringify(next.ok) };
-    }),
-  );
+  requests = signedIn.wire.requests;
 });
 
 afterEach(() => {
   cleanup();
-  vi.unstubAllGlobals();
   tearDownCredentialsWorld();
+  signedIn.tearDown();
 });
 
 describe('SettingsScreenView', () => {
   it('shows the live rows with the account, no push row for a record without a push choice', async () => {
-    answers.push({ ok: { Result: 'OK', Data: [RECORD] } });
+    signedIn.wire.answerWith({ Result: 'OK', Data: [RECORD] });
     await show();
     expect(view.getByTestId('settingsSecurityTitle').textContent).toBe('Security of account A1');
     expect(view.getByLabelText('Remember user name')).toBeTruthy();
@@ -67,11 +59,11 @@ describe('SettingsScreenView', () => {
   });
 
   it('keeps the notice rows disabled after a failed read until the retry row reads a record', async () => {
-    answers.push({ fail: true });
+    signedIn.wire.answerWith(networkFailure());
     await show();
     expect(view.getByLabelText('E-mail notices').hasAttribute('disabled')).toBe(true);
     expect(view.getByLabelText('Remember user name').hasAttribute('disabled')).toBe(false);
-    answers.push({ ok: { Result: 'OK', Data: [RECORD] } });
+    signedIn.wire.answerWith({ Result: 'OK', Data: [RECORD] });
     fireEvent.click(view.getByTestId('btnSettingsRetry'));
     await settle();
     expect(view.getByLabelText('E-mail notices').hasAttribute('disabled')).toBe(false);
@@ -79,7 +71,7 @@ describe('SettingsScreenView', () => {
   });
 
   it('edits the address in the box: cancel drops the edit, save sends it', async () => {
-    answers.push({ ok: { Result: 'OK', Data: [RECORD] } });
+    signedIn.wire.answerWith({ Result: 'OK', Data: [RECORD] });
     await show();
     fireEvent.click(view.getByTestId('btnEditEmail'));
     const input = view.getByTestId('emailEditInput') as HTMLInputElement;

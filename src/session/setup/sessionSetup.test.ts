@@ -254,7 +254,7 @@ describe('the welcome disclaimers', () => {
     signedIn();
     world.fetch.answer('WelcomeHeader', { Result: 'OK', Data: {} });
     await fetchWelcomeHeader(false);
-    const [sent] = world.fetch.of('WelcomeHeader');
+    const [sent] = world.fetch.to('WelcomeHeader');
     expect(sent).toMatchObject({ method: 'GET', query: 'idSite=mLive&deviceKey=device-1' });
     expect(sent.headers.Authorization).toBe('Bearer SID-1');
   });

@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBuildConfig } from '../../config';
-import { resetDevice, setDeviceOverrides } from '../../platform/device';
-import { openedURLs, resetLinking } from '../../platform/linking';
-import { setLogSink } from '../../platform/log';
-import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
-import { resetNavigationService } from '../../services/NavigationService';
+import { openedURLs } from '../../platform/linking';
+import { AppGlobals } from '../../services/AppGlobals';
+import { ok, setUpSignedInWorld, type TestWorld } from '../../testing';
 import {
   PARTNER_OPEN_OUTSIDE_TEXT,
   PARTNER_SIGNED_IN_OUTSIDE_TEXT,
@@ -15,33 +12,21 @@ import {
 import { createSingleSignOnMode, FRAME_REPORT_WAIT_MS } from './SingleSignOnMode';
 
 const ENTRY = 'http://localhost:8089/partner/login.sso.ashx';
-let fetchMock: ReturnType<typeof vi.fn>;
+let world: TestWorld;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  setLogSink(() => {});
-  resetBuildConfig('MUR');
-  resetDevice();
-  setDeviceOverrides({ uniqueId: 'dev-1' });
-  resetAppGlobals();
-  AppGlobals.SessionInformation = { SID: 'S1' };
-  AppGlobals.IdCartera = 'MUR_1';
-  AppGlobals.IdSite = 'mSite';
-  AppGlobals.AppHelloOtherParameters = { FSSOURL: ENTRY };
-  fetchMock = vi.fn(async () => new Response('{"Result":"OK"}', { status: 200 }));
-  vi.stubGlobal('fetch', fetchMock);
+  world = setUpSignedInWorld({
+    fakeTimers: true,
+    edition: 'MUR',
+    globals: { IdCartera: 'MUR_1', IdSite: 'mSite', AppHelloOtherParameters: { FSSOURL: ENTRY } },
+    alertHost: false,
+    wire: { fallback: ok() },
+  });
 });
 
 afterEach(() => {
   cleanup();
-  vi.unstubAllGlobals();
-  resetLinking();
-  resetNavigationService();
-  resetAppGlobals();
-  resetDevice();
-  resetBuildConfig();
-  setLogSink(null);
-  vi.useRealTimers();
+  world.tearDown();
 });
 
 describe('SingleSignOnControls', () => {
@@ -50,7 +35,7 @@ describe('SingleSignOnControls', () => {
     render(<SingleSignOnControls mode={mode} />);
     expect(view.queryByTestId('partnerOutside')).toBeNull();
     fireEvent.click(view.getByRole('button', { name: 'mobile_Logout' }));
-    expect(fetchMock.mock.calls.filter(([u]) => String(u).includes('/api/Mobile/Logout'))).toHaveLength(1);
+    expect(world.wire.to('Logout')).toHaveLength(1);
     expect(AppGlobals.SessionInformation).toBeUndefined();
     expect(view.queryByTestId('btnPartnerSignOut')).toBeNull();
   });

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBuildConfig, setBuildConfig } from '../../config';
-import { dispatchHardwareBack, resetBackHandlers } from '../../platform/backHandler';
-import { resetDevice, setDeviceOverrides } from '../../platform/device';
-import { openedURLs, resetLinking } from '../../platform/linking';
+import { dispatchHardwareBack } from '../../platform/backHandler';
+import { openedURLs } from '../../platform/linking';
 import { createStackNavigator } from '../../platform/navigation';
 import type { WebViewLayerHandle } from '../../platform/webview';
-import { AppGlobals, resetAppGlobals } from '../../services/AppGlobals';
-import { NavigationService, resetNavigationService } from '../../services/NavigationService';
-import { FakeNavigator } from '../../testing/fakeNavigator';
-import { GenericAlertHost } from '../../widgets/GenericAlertHost';
+import { AppGlobals } from '../../services/AppGlobals';
+import { type AlertCapture, type FakeNavigator, ok, setUpSignedInWorld, type TestWorld } from '../../testing';
 import { WebScreen } from '../web/WebScreen';
 import { setSingleSignOnMode } from '../web/webScreenModes';
 import { createSingleSignOnMode, FRAME_REPORT_WAIT_MS, type SingleSignOnModeApi } from './SingleSignOnMode';
@@ -16,8 +12,8 @@ import { createSingleSignOnMode, FRAME_REPORT_WAIT_MS, type SingleSignOnModeApi 
 const PAGES = 'http://localhost:8089';
 const HANDOFF = `${PAGES}/partner/login.sso.ashx?sid=S1&deviceKey=dev-1&idCartera=MUR_1&idSite=mSite`;
 
-let fetchMock: ReturnType<typeof vi.fn>;
-let alerts: GenericAlertHost;
+let world: TestWorld;
+let alerts: AlertCapture;
 let navigator: FakeNavigator;
 let screen: WebScreen | undefined;
 let webView: { stopLoading: ReturnType<typeof vi.fn<() => void>>; reload: ReturnType<typeof vi.fn<() => void>> };
@@ -41,26 +37,25 @@ function showPartner(): { screen: WebScreen; mode: SingleSignOnModeApi } {
   return { screen, mode: screen.mode as SingleSignOnModeApi };
 }
 
-const logouts = () => fetchMock.mock.calls.filter(([url]) => String(url).includes('/api/Mobile/Logout'));
+const logouts = () => world.wire.to('Logout');
 const state = (url: string, loading = false) => ({ url, loading, canGoBack: false });
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetBuildConfig('MUR');
-  setBuildConfig({ ENDPOINT: 'http://127.0.0.1:9999' });
-  resetDevice();
-  setDeviceOverrides({ uniqueId: 'dev-1', isTablet: false });
-  resetAppGlobals();
-  AppGlobals.SessionInformation = { SID: 'S1' };
-  AppGlobals.IdCartera = 'MUR_1';
-  AppGlobals.IdSite = 'mSite';
-  AppGlobals.AppHelloOtherParameters = { FSSOURL: `${PAGES}/partner/login.sso.ashx` };
-  alerts = new GenericAlertHost();
-  AppGlobals.genericAlert = alerts;
-  navigator = new FakeNavigator([{ name: 'Quotes' }, { name: 'Web' }]);
-  NavigationService.setTopLevelNavigator(navigator);
-  fetchMock = vi.fn(async () => new Response(JSON.stringify({ Result: 'OK' }), { status: 200 }));
-  vi.stubGlobal('fetch', fetchMock);
+  world = setUpSignedInWorld({
+    fakeTimers: true,
+    edition: 'MUR',
+    build: { ENDPOINT: 'http://127.0.0.1:9999' },
+    device: { isTablet: false },
+    globals: {
+      IdCartera: 'MUR_1',
+      IdSite: 'mSite',
+      AppHelloOtherParameters: { FSSOURL: `${PAGES}/partner/login.sso.ashx` },
+    },
+    routes: [{ name: 'Quotes' }, { name: 'Web' }],
+    wire: { fallback: ok() },
+  });
+  alerts = world.alerts;
+  navigator = world.navigator;
   setSingleSignOnMode((host) => createSingleSignOnMode(host));
 });
 
@@ -68,14 +63,7 @@ afterEach(() => {
   screen?.unmount();
   screen = undefined;
   setSingleSignOnMode(null);
-  resetBackHandlers();
-  resetLinking();
-  vi.unstubAllGlobals();
-  resetNavigationService();
-  resetAppGlobals();
-  resetDevice();
-  resetBuildConfig();
-  vi.useRealTimers();
+  world.tearDown();
 });
 
 describe('the single-sign-on mode of the web screen', () => {
