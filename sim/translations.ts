@@ -15,6 +15,8 @@ const TEXTS: [string, string, string][] = [
   ['Cancel', 'Cancel', 'Cancelar'],
   ['cancel_upper', 'CANCEL', 'CANCELAR'],
   ['Close', 'Close', 'Cerrar'],
+  ['Back', 'Back', 'Atrás'],
+  ['Menu', 'Menu', 'Menú'],
   ['View', 'View', 'Ver'],
   ['Send', 'Send', 'Enviar'],
   ['send_upper', 'SEND', 'ENVIAR'],

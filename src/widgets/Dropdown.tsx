@@ -5,7 +5,8 @@ import { PopupMenu, PopupMenuOption } from '../platform/popupMenu';
 import { Icon } from './Icon';
 
 // The modal drop-down: a bar with the chosen entry and the `down` icon; pressing anywhere on it opens the list,
-// over a backdrop that closes it (so do Back and Escape). Heading rows are drawn in bold.
+// over a backdrop that closes it (so do Back and Escape). Heading rows are drawn in bold. The open list is the
+// shared sheet's white panel, as high as its rows up to the sheet's height, and scrolls beyond it.
 
 export interface DropdownRow {
   key: string;
@@ -24,11 +25,25 @@ export interface DropdownProps {
   testID: string;
 }
 
+/**
+ * The open list's panel: the shared sheet's panel, whose height becomes the most it may take, so that a short
+ * list is not drawn over an empty white block.
+ */
+export function dropdownPanelStyle(panel: ViewStyle): ViewStyle {
+  const { height, ...rest } = panel;
+  return { ...rest, maxHeight: height, overflow: 'hidden' };
+}
+
+// The panel's content shrinks to the panel, so the rows scroll inside it.
+const SHRINKING: ViewStyle = { flexShrink: 1 };
+
 export function Dropdown({ caption, rows, onSelect, disabled, accessibilityLabel, testID }: DropdownProps) {
   const [opened, setOpened] = useState(false);
   const anchor = useRef<View>(null);
   const theme = getTheme();
   const itemText = SharedStyles.touchableHighlightdropdownListItemText as TextStyle;
+  // Built once, with the drop-down.
+  const [panel] = useState(() => dropdownPanelStyle(SharedStyles.touchableHighlightMainViewDropdownStyle as ViewStyle));
   return (
     <View ref={anchor} collapsable={false}>
       <Pressable
@@ -53,10 +68,11 @@ export function Dropdown({ caption, rows, onSelect, disabled, accessibilityLabel
         opened={opened}
         onBackdropPress={() => setOpened(false)}
         anchor={anchor}
-        containerStyle={SharedStyles.touchableHighlightMainViewDropdownStyle as ViewStyle}
+        containerStyle={panel}
+        wrapperStyle={SHRINKING}
         testID={testID + 'List'}
       >
-        <ScrollView style={{ maxHeight: 240 }}>
+        <ScrollView style={SHRINKING}>
           {rows.map((row, index) => (
             <PopupMenuOption
               key={`${row.heading ? 'g' : 'o'}${row.key}`}

@@ -10,7 +10,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { helloBackground } from '../../app/HelloScreen';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { getTheme, SharedStyles } from '../../editions';
@@ -20,7 +19,9 @@ import { TranslationService } from '../../services/TranslationService';
 import { CustomHeader } from '../../widgets/CustomHeader';
 import type { GlobalMenuProps } from '../../widgets/GlobalMenu';
 import { GlobalMenuView } from '../../widgets/GlobalMenuView';
+import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { Icon } from '../../widgets/Icon';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { AccountDropdown } from '../accounts/AccountDropdown';
 import type { AccountSearchItem } from '../accounts/accountReplies';
 import { ChangeAccountScreen, type ChangeAccountScreenProps } from './ChangeAccountScreen';
@@ -114,7 +115,6 @@ function SearchBody({ screen }: { screen: ChangeAccountScreen }) {
 export function ChangeAccountScreenView({ screen }: { screen: ChangeAccountScreen }) {
   useController(screen);
   const { isTablet, navigation } = screen.props;
-  const theme = getTheme();
   const mode = screen.mode;
   const body =
     mode === 'Selector' ? (
@@ -124,33 +124,26 @@ export function ChangeAccountScreenView({ screen }: { screen: ChangeAccountScree
     ) : null;
   if (isTablet) {
     return (
-      <View style={styles.tablet} testID="changeAccountScreen">
+      <ScreenFrame testID="changeAccountScreen" background="none" embedded>
         {body}
-      </View>
+      </ScreenFrame>
     );
   }
-  const back = (
-    <Pressable
-      role="button"
-      accessibilityLabel={TranslationService.get('Back')}
-      testID="btnChangeAccountBack"
-      style={styles.headerButton}
-      onPress={screen.goBack}
-    >
-      <Icon name="back" size={26} />
-    </Pressable>
-  );
   return (
-    <View style={[styles.page, helloBackground(theme)]} testID="changeAccountScreen">
-      <CustomHeader
-        left={back}
-        title={`${TranslationService.get('Account')} ${removePrefix(AppGlobals.IdCartera)}`}
-        right={
-          navigation?.navigate ? <GlobalMenuView navigation={navigation as GlobalMenuProps['navigation']} /> : null
-        }
-      />
+    <ScreenFrame
+      testID="changeAccountScreen"
+      header={
+        <CustomHeader
+          left={<HeaderIconButton kind="back" testID="btnChangeAccountBack" onPress={screen.goBack} />}
+          title={`${TranslationService.get('Account')} ${removePrefix(AppGlobals.IdCartera)}`}
+          right={
+            navigation?.navigate ? <GlobalMenuView navigation={navigation as GlobalMenuProps['navigation']} /> : null
+          }
+        />
+      }
+    >
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -169,11 +162,8 @@ export function ChangeAccountScreenRoute({ navigation }: AppScreenProps<'ChangeA
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  tablet: { flex: 1, backgroundColor: 'transparent' },
   body: { flex: 1 },
   inset: { marginHorizontal: 15 },
   spinner: { marginTop: 20 },
   busy: { opacity: 0.6 },
-  headerButton: { alignItems: 'center', justifyContent: 'center', minWidth: 40, minHeight: 40 },
 });

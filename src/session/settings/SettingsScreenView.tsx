@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { helloBackground } from '../../app/HelloScreen';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { getTheme } from '../../editions';
@@ -8,7 +7,9 @@ import { AppGlobals } from '../../services/AppGlobals';
 import { normalize, removePrefix } from '../../services/AppUtils';
 import { TranslationService } from '../../services/TranslationService';
 import { CustomHeader } from '../../widgets/CustomHeader';
+import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { Icon } from '../../widgets/Icon';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { EmailEditModal } from './EmailEditModal';
 import { SettingsScreen, type SettingsScreenProps } from './SettingsScreen';
 
@@ -52,7 +53,6 @@ export function SettingsScreenView({ screen }: { screen: SettingsScreen }) {
   const s = useController(screen);
   const { isTablet } = screen.props;
   const get = TranslationService.get;
-  const theme = getTheme();
   const demo = screen.kind === 'demoAccount';
   const noticesEnabled = s.recordRead;
 
@@ -146,23 +146,28 @@ export function SettingsScreenView({ screen }: { screen: SettingsScreen }) {
   );
 
   return (
-    <View style={[styles.page, isTablet ? null : helloBackground(theme)]} testID="settingsScreen">
-      {isTablet ? null : (
-        <CustomHeader
-          left={
-            <Pressable
-              testID="btnSettingsClose"
-              role="button"
-              accessibilityLabel={get('Close')}
-              style={styles.headerButton}
-              onPress={screen.handleOnClose}
-            >
-              <Icon name="cancel" size={26} />
-            </Pressable>
-          }
-          title={get('Settings')}
+    <ScreenFrame
+      testID="settingsScreen"
+      background={isTablet ? 'none' : 'edition'}
+      embedded={isTablet}
+      header={
+        isTablet ? null : (
+          <CustomHeader
+            left={<HeaderIconButton kind="close" testID="btnSettingsClose" onPress={screen.handleOnClose} />}
+            title={get('Settings')}
+          />
+        )
+      }
+      overlay={
+        <EmailEditModal
+          visible={s.emailModalVisible}
+          value={s.direccionEmailEditar ?? ''}
+          onChangeText={screen.handleOnChangeTextEmail}
+          onCancel={screen.handleOnCancelEmailModal}
+          onSave={screen.handleOnSaveEmailModal}
         />
-      )}
+      }
+    >
       <ScrollView style={styles.body}>
         <Text style={styles.title} testID="settingsSecurityTitle">
           {`${get('settings_security_account')} ${removePrefix(AppGlobals.IdCartera)}`}
@@ -171,14 +176,7 @@ export function SettingsScreenView({ screen }: { screen: SettingsScreen }) {
         <Text style={styles.title}>{get('settings_notifications')}</Text>
         {notices}
       </ScrollView>
-      <EmailEditModal
-        visible={s.emailModalVisible}
-        value={s.direccionEmailEditar ?? ''}
-        onChangeText={screen.handleOnChangeTextEmail}
-        onCancel={screen.handleOnCancelEmailModal}
-        onSave={screen.handleOnSaveEmailModal}
-      />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -199,7 +197,6 @@ export function SettingsScreenTablet() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 15 },
   title: { color: '#FFFFFF', fontWeight: '700', fontSize: 15, marginTop: 20, marginBottom: 8 },
   row: {
@@ -213,5 +210,4 @@ const styles = StyleSheet.create({
   edit: { paddingHorizontal: 10 },
   disabled: { opacity: 0.4 },
   spinner: { paddingVertical: 16 },
-  headerButton: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
 });
