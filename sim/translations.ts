@@ -17,6 +17,7 @@ const TEXTS: [string, string, string][] = [
   ['Close', 'Close', 'Cerrar'],
   ['Back', 'Back', 'Atrás'],
   ['Menu', 'Menu', 'Menú'],
+  ['Loading', 'Loading', 'Cargando'],
   ['View', 'View', 'Ver'],
   ['Send', 'Send', 'Enviar'],
   ['send_upper', 'SEND', 'ENVIAR'],

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { getTheme, SharedStyles } from '../editions';
 import { PopupMenu, PopupMenuOption } from '../platform/popupMenu';
+import { TranslationService } from '../services/TranslationService';
 import { Icon } from './Icon';
 
 // The modal drop-down: a bar with the chosen entry and the `down` icon; pressing anywhere on it opens the list,
@@ -51,7 +52,8 @@ export function Dropdown({ caption, rows, onSelect, disabled, accessibilityLabel
         role="button"
         aria-haspopup="listbox"
         aria-expanded={opened}
-        accessibilityLabel={accessibilityLabel}
+        // Named by its label and what it shows, so the name holds the text a person sees on it.
+        accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}: ${caption}` : undefined}
         disabled={disabled}
         aria-disabled={disabled}
         style={[SharedStyles.touchableHighlightBg as ViewStyle, disabled ? { opacity: 0.6 } : null]}
@@ -70,6 +72,8 @@ export function Dropdown({ caption, rows, onSelect, disabled, accessibilityLabel
         anchor={anchor}
         containerStyle={panel}
         wrapperStyle={SHRINKING}
+        accessibilityLabel={accessibilityLabel ?? caption}
+        closeLabel={TranslationService.get('Close')}
         testID={testID + 'List'}
       >
         <ScrollView style={SHRINKING}>

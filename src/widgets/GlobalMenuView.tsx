@@ -38,6 +38,8 @@ export function GlobalMenuView({ navigation }: GlobalMenuProps) {
         anchor={anchor}
         containerStyle={SharedStyles.globalMenuContainer}
         wrapperStyle={SharedStyles.globalMenuWrapper}
+        accessibilityLabel={TranslationService.get('Menu')}
+        closeLabel={TranslationService.get('Close')}
         testID="globalMenu"
       >
         {menuOpened

@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { getTheme } from '../../editions';
@@ -9,6 +9,7 @@ import { CustomHeader } from '../../widgets/CustomHeader';
 import { FooterTabBar } from '../../widgets/FooterTabBar';
 import { GlobalMenuView } from '../../widgets/GlobalMenuView';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { Spinner } from '../../widgets/Spinner';
 import { type AccountSearchProps, AccountSearchView, useAccountSearch } from '../accounts';
 import {
   type AccountRowView,
@@ -62,7 +63,7 @@ export function AccountFiguresView({ screen }: { screen: AccountScreen }) {
   if (!accountData) {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator color={getTheme().defaultSpinnerColor} testID="accountSpinner" />
+        <Spinner testID="accountSpinner" />
       </View>
     );
   }

@@ -1,15 +1,5 @@
 import { useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, type TextStyle, View, type ViewStyle } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { getTheme, SharedStyles } from '../../editions';
@@ -22,6 +12,7 @@ import { GlobalMenuView } from '../../widgets/GlobalMenuView';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { Icon } from '../../widgets/Icon';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { Spinner } from '../../widgets/Spinner';
 import { AccountDropdown } from '../accounts/AccountDropdown';
 import type { AccountSearchItem } from '../accounts/accountReplies';
 import { ChangeAccountScreen, type ChangeAccountScreenProps } from './ChangeAccountScreen';
@@ -32,7 +23,6 @@ import { ChangeAccountScreen, type ChangeAccountScreenProps } from './ChangeAcco
 function SelectorBody({ screen }: { screen: ChangeAccountScreen }) {
   const { accounts, accountCombo, changingAccount } = useController(screen);
   const get = TranslationService.get;
-  const theme = getTheme();
   return (
     <View style={styles.body} testID="changeAccountSelector">
       <Text style={SharedStyles.accountTitle as TextStyle}>{get('Select_another_account')}</Text>
@@ -47,7 +37,7 @@ function SelectorBody({ screen }: { screen: ChangeAccountScreen }) {
       </View>
       <View style={SharedStyles.changeAccount as ViewStyle}>
         {changingAccount ? (
-          <ActivityIndicator color={theme.defaultSpinnerColor} testID="changeAccountSpinner" />
+          <Spinner testID="changeAccountSpinner" />
         ) : (
           <Pressable
             role="button"
@@ -100,7 +90,7 @@ function SearchBody({ screen }: { screen: ChangeAccountScreen }) {
         />
       </View>
       {searching ? (
-        <ActivityIndicator style={styles.spinner} color={theme.defaultSpinnerColor} testID="changeAccountSearching" />
+        <Spinner style={styles.spinner} testID="changeAccountSearching" />
       ) : searchAccounts.length > 0 ? (
         <FlatList data={searchAccounts} keyExtractor={(item) => item.IdCartera} renderItem={renderItem} />
       ) : (

@@ -1,15 +1,5 @@
 import { useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, type TextStyle, View, type ViewStyle } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { getTheme, SharedStyles } from '../../editions';
@@ -19,6 +9,7 @@ import { TranslationService } from '../../services/TranslationService';
 import { CustomHeader } from '../../widgets/CustomHeader';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { Spinner } from '../../widgets/Spinner';
 import { EULAScreen, type EULAScreenProps } from './EULAScreen';
 
 // The licence screen: header with the close icon (sign-out) and the title; a spinner until the text is held;
@@ -39,7 +30,7 @@ export function EULAScreenView({ screen }: { screen: EULAScreen }) {
     >
       {eula === undefined ? (
         <View style={styles.waiting}>
-          <ActivityIndicator size="large" color={theme.defaultSpinnerColor} testID="eulaSpinner" />
+          <Spinner size="large" testID="eulaSpinner" />
         </View>
       ) : (
         <ScrollView style={styles.scroll} contentContainerStyle={SharedStyles.EULAView as ViewStyle}>

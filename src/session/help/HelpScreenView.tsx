@@ -38,13 +38,7 @@ function rowAction(screen: HelpScreen, key: HelpRowKey): () => void {
 
 function HelpRowView({ row, onPress }: { row: HelpRow; onPress: () => void }) {
   return (
-    <Pressable
-      testID={`helpRow_${row.key}`}
-      role="button"
-      accessibilityLabel={row.title}
-      style={styles.row}
-      onPress={onPress}
-    >
+    <Pressable testID={`helpRow_${row.key}`} role="button" style={styles.row} onPress={onPress}>
       <Icon name={row.icon} size={28} style={styles.icon} />
       <View style={styles.texts}>
         <Text style={styles.title}>{row.title}</Text>

@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import {
-  ActivityIndicator,
   Image,
   type ImageStyle,
   Pressable,
@@ -22,6 +21,7 @@ import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { Icon } from '../../widgets/Icon';
 import { LabelledField } from '../../widgets/LabelledField';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { Spinner } from '../../widgets/Spinner';
 import { BiometricPopupView } from '../credentials/BiometricPopupView';
 import { biometricButtonText, biometryTexts } from '../credentials/biometryTexts';
 import { LoginScreen, type LoginScreenProps, type LoginScreenState } from './LoginScreen';
@@ -180,7 +180,7 @@ function SignInButtons({ screen, state, theme }: PartProps) {
       ) : null}
       {state.currentLoginRequest ? (
         <View style={styles.spinner}>
-          <ActivityIndicator testID="loginSpinner" color={theme.defaultSpinnerColor} size="large" />
+          <Spinner testID="loginSpinner" size="large" />
         </View>
       ) : (
         <Pressable

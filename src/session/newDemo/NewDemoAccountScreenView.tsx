@@ -1,5 +1,5 @@
 import { type RefObject, useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, type TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, type TextInput, View } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { BuildConfig } from '../../config';
@@ -9,6 +9,7 @@ import { CustomHeader } from '../../widgets/CustomHeader';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { LabelledField } from '../../widgets/LabelledField';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { Spinner } from '../../widgets/Spinner';
 import { DemoDropdown } from './DemoDropdown';
 import { isVelEdition, type NewDemoAccountProps, NewDemoAccountScreen } from './NewDemoAccountScreen';
 
@@ -156,7 +157,7 @@ export function NewDemoAccountScreenView({ screen }: { screen: NewDemoAccountScr
       </ScrollView>
       <View style={[styles.footer, theme.isIphoneX ? styles.footerNotch : null]}>
         {s.currentRequest ? (
-          <ActivityIndicator color={theme.defaultSpinnerColor} testID="newDemoSpinner" />
+          <Spinner testID="newDemoSpinner" />
         ) : (
           <Pressable
             testID="btnCreateDemoAccount"

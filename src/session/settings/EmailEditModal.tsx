@@ -24,7 +24,13 @@ export function EmailEditModal({ visible, value, onChangeText, onCancel, onSave 
   const onLayout = (e: LayoutChangeEvent) => setContentHeight(e.nativeEvent.layout.height);
   const get = TranslationService.get;
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={() => {}}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={() => {}}
+      aria-label={get('mobile_Email')}
+    >
       <View style={[styles.backdrop, { backgroundColor: withOpacity(theme.bgGradientColorEnd, 0.8) }]}>
         <View
           style={[

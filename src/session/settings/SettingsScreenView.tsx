@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { getTheme } from '../../editions';
@@ -10,6 +10,7 @@ import { CustomHeader } from '../../widgets/CustomHeader';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { Icon } from '../../widgets/Icon';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { Spinner } from '../../widgets/Spinner';
 import { EmailEditModal } from './EmailEditModal';
 import { SettingsScreen, type SettingsScreenProps } from './SettingsScreen';
 
@@ -45,10 +46,6 @@ function SwitchRow({ label, value, onChange, testID, disabled, children }: RowPr
   );
 }
 
-function Spinner() {
-  return <ActivityIndicator color={getTheme().defaultSpinnerColor} style={styles.spinner} testID="settingsSpinner" />;
-}
-
 export function SettingsScreenView({ screen }: { screen: SettingsScreen }) {
   const s = useController(screen);
   const { isTablet } = screen.props;
@@ -57,7 +54,7 @@ export function SettingsScreenView({ screen }: { screen: SettingsScreen }) {
   const noticesEnabled = s.recordRead;
 
   const security = s.isFetching ? (
-    <Spinner />
+    <Spinner style={styles.spinner} testID="settingsSpinner" />
   ) : demo ? (
     <>
       <SwitchRow
@@ -107,7 +104,7 @@ export function SettingsScreenView({ screen }: { screen: SettingsScreen }) {
   );
 
   const notices = s.isFetching ? (
-    <Spinner />
+    <Spinner style={styles.spinner} testID="settingsSpinner" />
   ) : (
     <>
       <SwitchRow

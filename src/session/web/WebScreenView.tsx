@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { getTheme } from '../../editions';
@@ -8,6 +8,7 @@ import { WebViewLayer } from '../../platform/webview';
 import { CustomHeader } from '../../widgets/CustomHeader';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { Spinner } from '../../widgets/Spinner';
 import { WebScreen, type WebScreenProps } from './WebScreen';
 
 // The web screen: in the plain mode the header with the close icon and the title over the page; without a
@@ -43,7 +44,7 @@ export function WebScreenView({ screen }: { screen: WebScreen }) {
       />
       {loading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size="large" color={theme.defaultSpinnerColor} testID="webViewSpinner" />
+          <Spinner size="large" testID="webViewSpinner" />
         </View>
       ) : null}
       {Overlay ? <Overlay /> : null}
