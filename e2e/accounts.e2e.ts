@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { queryOf, type Simulator, useJourney } from './fixture';
+import { expectAccessible, queryOf, type Simulator, useJourney } from './fixture';
 
 // A customer with several accounts on a phone: from the account screen they choose another account, and the
 // figures, the chooser and the header menu follow the new account; the polls name it from then on.
@@ -30,6 +30,17 @@ function polledAccounts(sim: Simulator): string[] {
   return sim.requestLog.filter((r) => r.path === CASH).map((r) => queryOf(r).idCartera);
 }
 
+/** The open drop-down's panel and the rows in it, as drawn. */
+async function openList(page: Page, testID: string): Promise<{ panel: number; rows: number[] }> {
+  const list = page.getByTestId(testID);
+  await list.waitFor({ state: 'visible' });
+  const panel = (await list.boundingBox())?.height ?? 0;
+  const rows = await list
+    .getByRole('menuitem')
+    .evaluateAll((items) => items.map((i) => i.getBoundingClientRect().height));
+  return { panel, rows };
+}
+
 async function figures(page: Page): Promise<string[]> {
   return visible(page, 'accountFigures')
     .getByTestId(/^accountRow_/)
@@ -54,8 +65,16 @@ describe('changing account from the account screen', () => {
     await expect.poll(() => polledAccounts(sim).length, { timeout: 10_000 }).toBeGreaterThan(1);
     expect(new Set(polledAccounts(sim))).toEqual(new Set(['VEL_100231']));
     expect((await figures(page)).join('|')).toContain('VEL_100231');
+    await expectAccessible(page, 'the account screen');
 
     await visible(page, 'accountDropdown').click();
+    // A few accounts: the white panel is as high as its rows, not the full 240.
+    const { panel, rows } = await openList(page, 'accountDropdownList');
+    const rowsHeight = rows.reduce((sum, h) => sum + h, 0);
+    expect(rows.length).toBeGreaterThan(1);
+    expect(rowsHeight).toBeLessThan(240);
+    expect(Math.abs(panel - rowsHeight)).toBeLessThanOrEqual(1);
+    await expectAccessible(page, 'the open account list');
     await page.getByTestId('accountDropdownRow_VEL_100498').click();
     // The chooser says which account is now current; the screen polls it meanwhile.
     await visible(page, 'genericAlert').waitFor();

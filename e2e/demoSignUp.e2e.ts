@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { requestLine } from '../sim/http/requestLog';
 import { DICTIONARIES } from '../sim/translations';
-import { consoleLines, queryOf, sentRequests, useJourney } from './fixture';
+import { consoleLines, expectAccessible, queryOf, sentRequests, useJourney } from './fixture';
 
 // A visitor on a phone opens the demo sign-up from the header menu, meets every fault of the form in one
 // alert, creates the account, lands on the sign-in with the new name and signs in with it. The new password
@@ -26,6 +26,21 @@ describe('demo sign-up on a phone', () => {
     await page.getByTestId('globalMenu_opendemo').click();
     await visible(page, 'newDemoAccountScreen').waitFor();
     await expect.poll(() => visible(page, 'demoPhonePrefix').textContent()).toBe('+34');
+    await expectAccessible(page, 'the demo sign-up');
+
+    // The countries are many: their list is 240 high and scrolls.
+    await visible(page, 'dropdownDemoCountry').click();
+    const countries = page.getByTestId('dropdownDemoCountryList');
+    await countries.waitFor({ state: 'visible' });
+    expect((await countries.boundingBox())?.height).toBeCloseTo(240, 0);
+    const scrolls = await countries.evaluate((list) =>
+      [...list.querySelectorAll('*')].some(
+        (el) => getComputedStyle(el).overflowY === 'auto' && el.scrollHeight > el.clientHeight,
+      ),
+    );
+    expect(scrolls).toBe(true);
+    await page.keyboard.press('Escape');
+    await countries.waitFor({ state: 'detached' });
 
     // Everything wrong at once: one alert, one line per rule.
     await visible(page, 'inputDemoName').fill('A');
@@ -33,6 +48,7 @@ describe('demo sign-up on a phone', () => {
     const alert = page.getByTestId('genericAlert');
     await alert.waitFor({ state: 'visible' });
     const text = await alert.textContent();
+    await expectAccessible(page, 'the sign-up’s faults');
     for (const key of [
       'Invalid_name',
       'Invalid_last_name',

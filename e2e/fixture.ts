@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, BrowserContextOptions, Page, Request, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { type LoggedRequest, startSimulator } from '../sim';
@@ -297,4 +299,40 @@ export function consoleLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   return lines;
+}
+
+// The accessibility engine's own build, read once and injected into the pages that are checked.
+let axeSource: string | undefined;
+function axeScript(): string {
+  axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  return axeSource;
+}
+
+/** Impacts that fail a journey; lesser findings are advice. */
+const FAILING_IMPACTS = ['critical', 'serious'];
+
+/**
+ * Checks the page as it stands with axe-core and fails on every critical or serious violation, naming each
+ * rule, its impact and the elements it found. Colour contrast is left to the palettes' own test. Framed
+ * pages (partner, chart) are other sites' and are not checked; the frame element itself is.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeScript() });
+  const found = await page.evaluate(async (failing) => {
+    type Violation = { id: string; impact?: string | null; help: string; nodes: { target: unknown[]; html: string }[] };
+    const engine = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } }).axe;
+    const result = (await engine.run(document, {
+      iframes: false,
+      resultTypes: ['violations'],
+      rules: { 'color-contrast': { enabled: false } },
+    })) as { violations: Violation[] };
+    return result.violations
+      .filter((v) => failing.includes(v.impact ?? ''))
+      .map((v) => {
+        // The generated class names of a target say little, so the start of each element is shown beside it.
+        const nodes = v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`);
+        return `${v.id} (${v.impact}): ${v.help} at ${nodes.join(' | ')}`;
+      });
+  }, FAILING_IMPACTS);
+  expect(found, `accessibility of ${where}`).toEqual([]);
 }

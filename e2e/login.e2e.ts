@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
-import { addVirtualAuthenticator, type Journey, queryOf, queryPairs, type Simulator, useJourney } from './fixture';
+import {
+  addVirtualAuthenticator,
+  expectAccessible,
+  type Journey,
+  queryOf,
+  queryPairs,
+  type Simulator,
+  useJourney,
+} from './fixture';
 
 // Sign-in in the built app against the simulator, on a phone: live and demo accounts land on the home screen
 // signed in, the header menu names the account, and the sign-out leads back to the sign-in; a user who must
@@ -54,6 +62,7 @@ async function signOut(page: Page): Promise<void> {
   await openMenu(page);
   await page.getByTestId('globalMenu_logout').click();
   await page.getByTestId('genericAlert').waitFor({ state: 'visible' });
+  await expectAccessible(page, 'the sign-out question');
   // "No", then "Yes".
   await page.getByTestId('btnGenericAlert1').click();
   await visible(page, 'loginScreen').waitFor();
@@ -69,10 +78,12 @@ describe('sign-in on a phone', () => {
     await ready(page);
     await openSignIn(page, 'reallogin');
     expect(await visible(page, 'btnCustomerAccess').getAttribute('aria-pressed')).toBe('true');
+    await expectAccessible(page, 'the live sign-in');
     await signIn(page, 'TRADER1', 'Velmora2024!');
 
     await visible(page, 'quotesScreen').waitFor();
     await expect.poll(() => page.getByTestId('loginScreen').count()).toBe(0);
+    await expectAccessible(page, 'the signed-in home screen');
     expect(await openMenu(page)).toEqual(['100231', t('Settings'), t('Help'), t('mobile_Logout')]);
     await page.keyboard.press('Escape');
 
@@ -140,6 +151,7 @@ describe('sign-in on a phone', () => {
     const alert = page.getByTestId('genericAlert');
     await alert.waitFor({ state: 'visible' });
     expect(await alert.textContent()).toContain(t('invalid_user_pass'));
+    await expectAccessible(page, 'the refused sign-in');
     await page.getByTestId('btnGenericAlert0').click();
     expect(await visible(page, 'inputPassword').inputValue()).toBe('not-the-password');
     expect(errorsOf(page)).toEqual([]);
@@ -154,6 +166,7 @@ describe('sign-in on a phone', () => {
 
     await visible(page, 'eulaScreen').waitFor();
     await visible(page, 'eulaText').waitFor();
+    await expectAccessible(page, 'the licence agreement');
     expect(await page.getByTestId('quotesScreen').filter({ visible: true }).count()).toBe(0);
     // The browser's back does not leave it.
     await page.keyboard.press('Escape');

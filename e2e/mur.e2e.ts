@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { queryPairs, useJourney } from './fixture';
+import { expectAccessible, queryPairs, useJourney } from './fixture';
 
 // The edition with the partner equities platform: a customer who keeps the equities choice signs in to this
 // app's back end, is handed over to the partner stand-in in a full-screen frame, and the partner's own sign-out
@@ -44,11 +44,13 @@ describe('partner equities single sign-on', () => {
     // The equities disclaimer opens above the hand-off; accepting it hands over once more.
     await visible(page, 'eulaScreen').waitFor();
     await expect.poll(() => visible(page, 'eulaText').textContent()).toContain('Equities platform');
+    await expectAccessible(page, 'the equities disclaimer');
     await visible(page, 'btnEULASign').click();
     await expect.poll(() => page.getByTestId('eulaScreen').count()).toBe(0);
 
     const frame = page.frameLocator('[data-testid="webViewFrame"]');
     await frame.getByRole('heading', { name: 'Partner equities platform' }).waitFor();
+    await expectAccessible(page, 'the partner platform’s screen');
     // Full screen: no close icon of the plain web page.
     expect(await page.getByTestId('btnWebClose').count()).toBe(0);
     const entries = sim.pagesLog.filter((r) => r.path === '/partner/login.sso.ashx');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
-import { FORM_FACTORS, type FormFactor, handshakes, queryOf, useJourney } from './fixture';
+import { expectAccessible, FORM_FACTORS, type FormFactor, handshakes, queryOf, useJourney } from './fixture';
 
 const texts = DICTIONARIES.en.texts;
 const HELLO_PATH = '/api/Mobile/AppHello';
@@ -40,6 +40,7 @@ describe('the start-up prompts', () => {
       const context = page.context();
 
       expect(await shownPrompt(page)).toEqual({ text: texts.device_been_blocked, buttons: [texts.OK] });
+      await expectAccessible(page, 'a start-up prompt');
       await press(page, 0);
 
       expect(await shownPrompt(page)).toEqual({ text: texts.require_update_msg, buttons: [texts.Update] });

@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
-import { handshakes, mountedScreens, mountedTitles, queryOf, shownTitle, useJourney } from './fixture';
+import {
+  expectAccessible,
+  handshakes,
+  mountedScreens,
+  mountedTitles,
+  queryOf,
+  shownTitle,
+  useJourney,
+} from './fixture';
 
 // The development build with push switched on: the page offers `window.__velmoraPush.deliver` to hand the
 // push layer a notification, and `window.__velmoraSession.set` to use a session the simulator made.
@@ -89,6 +97,7 @@ describe('push notifications in the development build', () => {
     await alert.waitFor({ state: 'visible' });
     expect(await alert.textContent()).toContain('VEL_ESZ7 crossed your price');
     expect(await alert.getByRole('button').allTextContents()).toEqual([texts.Close, texts.View]);
+    await expectAccessible(page, 'a notification’s alert');
     await page.getByTestId('btnGenericAlert1').click();
     await onSignIn(page);
     expect(await mountedScreens(page)).toEqual(['Quotes', 'Login']);

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  expectAccessible,
   openSockets,
   type PageSocket,
   picturesLoaded,
@@ -81,6 +82,7 @@ describe('the home screen on a phone', () => {
     expect(await page.getByTestId('btnEditWatchlist').count()).toBe(0);
     await picturesLoaded(page);
     await capture(page);
+    await expectAccessible(page, 'the watchlist');
 
     // The other tab: the watchlist's socket closes and the last-viewed list's opens.
     await page.getByTestId('quotesTabs_tab_lastViewed').click();
@@ -89,6 +91,7 @@ describe('the home screen on a phone', () => {
     await expect.poll(() => openSockets(sockets, LAST_VISITED)).toBe(1);
     expect(streamSubscriptions(sim, LAST_VISITED)).toHaveLength(1);
     await lastViewedPage(page).getByTestId('quoteRow-VEL_GCG8').waitFor({ state: 'visible' });
+    await expectAccessible(page, 'the last-viewed list');
 
     // Hidden, nothing streams; shown again, only the visible list comes back.
     const favoritesBefore = streamSubscriptions(sim, FAVORITES).length;

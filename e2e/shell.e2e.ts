@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
-import { mountedScreens, mountedTitles, shownTitle, useJourney } from './fixture';
+import { expectAccessible, mountedScreens, mountedTitles, shownTitle, useJourney } from './fixture';
 
 const texts = DICTIONARIES.en.texts;
 const NOT_IN_THIS_BUILD = 'This screen is not in this build.';
@@ -42,10 +42,12 @@ describe('the phone frame for a visitor', () => {
     const tabs = page.getByTestId('footerTabBar').getByRole('tab');
     expect(await tabs.allTextContents()).toEqual([texts.Quotes, texts.Account, texts.Orders, texts.Alerts]);
     expect(await page.getByTestId('footerTab_quotes').getAttribute('aria-selected')).toBe('true');
+    await expectAccessible(page, 'the home screen');
 
     const menu = page.getByRole('menu');
     await page.getByTestId('globalMenuTrigger').click();
     await menu.waitFor({ state: 'visible' });
+    await expectAccessible(page, 'the open header menu');
     expect(await menu.getByRole('menuitem').allTextContents()).toEqual([
       texts.Customer_login,
       texts.Demo_login,
@@ -62,6 +64,7 @@ describe('the phone frame for a visitor', () => {
     await page.getByTestId('globalMenuTrigger').click();
     await page.getByTestId('globalMenu_reallogin').click();
     await onSignIn(page);
+    await expectAccessible(page, 'the sign-in');
     await page.getByTestId('btnLoginClose').filter({ visible: true }).click();
     await onScreen(page, 'Quotes');
     await atHome(page);
@@ -97,6 +100,7 @@ describe('the phone frame for a visitor', () => {
     const question = page.getByRole('alertdialog');
     await question.waitFor({ state: 'visible' });
     expect(await question.textContent()).toContain(texts.closeApp);
+    await expectAccessible(page, 'the closing question');
     await page.keyboard.press('Escape');
     expect(await question.isVisible()).toBe(true);
     await page.getByTestId('btnPlatformAlert0').click();
@@ -110,6 +114,7 @@ describe('the phone frame for a visitor', () => {
     const page = await open('tablet');
     await ready(page);
     await onScreen(page, 'TabletMainScreen');
+    await expectAccessible(page, 'the tablet workspace');
     expect(await page.getByTestId('globalMenuTrigger').count()).toBe(0);
     expect(await page.getByTestId('footerTabBar').count()).toBe(0);
     expect(errorsOf(page)).toEqual([]);

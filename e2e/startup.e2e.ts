@@ -2,6 +2,7 @@ import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BuildConfig } from '../src/config';
 import {
+  expectAccessible,
   FORM_FACTORS,
   type FormFactor,
   handshakes,
@@ -51,6 +52,7 @@ describe('start-up in the browser', () => {
       expect(await page.getByTestId('appLoading').isVisible()).toBe(true);
       expect(await page.getByTestId('appReady').count()).toBe(0);
       expect(handshakes(sim)).toEqual([]);
+      await expectAccessible(page, 'the loading screen');
 
       await held!.release();
       await page.getByTestId('appReady').waitFor({ state: 'visible' });
@@ -58,6 +60,7 @@ describe('start-up in the browser', () => {
       // The home screen of the form factor, in the standard frame.
       const home = form === 'phone' ? 'Quotes' : 'TabletMainScreen';
       expect(await page.getByTestId('customHeaderBody').textContent()).toBe(home);
+      await expectAccessible(page, `the ${form}'s home screen`);
 
       const [hello, ...more] = handshakes(sim);
       expect(more).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { consoleLines, shownTitle, useJourney } from './fixture';
+import { consoleLines, expectAccessible, shownTitle, useJourney } from './fixture';
 
 // The web view layer in the development build, against the simulator's stand-in pages on their own port:
 // the frame is of another origin, so all the app learns of the page's own navigations comes by its messages.
@@ -35,6 +35,7 @@ describe('the web view layer against the stand-in pages', () => {
     await frame.getByRole('heading', { name: 'Partner equities platform' }).waitFor();
     await expect.poll(() => reported(lines, `${pages}/partner/`).length).toBe(1);
     await page.getByTestId('webViewSpinner').waitFor({ state: 'detached' });
+    await expectAccessible(page, 'the web screen');
 
     // A navigation inside the frame is known only because the new page says so.
     await frame.locator('#partner-portfolio').click();

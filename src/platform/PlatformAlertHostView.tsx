@@ -26,7 +26,13 @@ function AlertBox({ alert }: { alert: OpenAlert }) {
     [alert.id],
   );
   return (
-    <Modal transparent visible animationType="none" onRequestClose={escapeAsBack}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={escapeAsBack}
+      aria-label={alert.title || alert.text}
+    >
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} focusable={false} />
         <View style={styles.box} role="alertdialog" aria-label={alert.title || alert.text}>

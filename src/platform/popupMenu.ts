@@ -30,6 +30,10 @@ export interface PopupMenuProps {
   containerStyle?: StyleProp<ViewStyle>;
   /** The card itself (background, corners, shadow). */
   wrapperStyle?: StyleProp<ViewStyle>;
+  /** What assistive technology calls the open menu (in the user's language). */
+  accessibilityLabel?: string;
+  /** Names the backdrop as the button that closes the menu (in the user's language). */
+  closeLabel?: string;
   testID?: string;
   children?: ReactNode;
 }
@@ -75,6 +79,8 @@ export function PopupMenu({
   anchor,
   containerStyle,
   wrapperStyle,
+  accessibilityLabel,
+  closeLabel,
   testID,
   children,
 }: PopupMenuProps) {
@@ -98,17 +104,29 @@ export function PopupMenu({
     Modal,
     // The open modal takes Escape before the page does: hand it to the back-handler stack, whose top entry
     // (this menu, or an alert opened over it) answers it.
-    { transparent: true, visible: true, animationType: 'none', onRequestClose: escapeAsBack },
+    {
+      transparent: true,
+      visible: true,
+      animationType: 'none',
+      onRequestClose: escapeAsBack,
+      'aria-label': accessibilityLabel,
+    },
     h(Pressable, {
       testID: testID ? testID + 'Backdrop' : 'popupMenuBackdrop',
       style: StyleSheet.absoluteFill,
       onPress: onBackdropPress,
       focusable: false,
-      accessibilityLabel: 'Close menu',
+      // Unnamed, it is a plain surface: a name is only allowed on a control.
+      ...(closeLabel ? { role: 'button' as const, 'aria-label': closeLabel } : {}),
     }),
     h(
       View,
-      { testID, role: 'menu', style: [styles.card, cardPosition(anchorBox), containerStyle] },
+      {
+        testID,
+        role: 'menu',
+        'aria-label': accessibilityLabel,
+        style: [styles.card, cardPosition(anchorBox), containerStyle],
+      },
       h(View, { style: wrapperStyle }, children),
     ),
   );

@@ -9,6 +9,7 @@ import type { SupportedBiometryType } from '../platform/keychain';
 import { biometryTexts } from '../session/credentials/biometryTexts';
 import { validateDemoForm } from '../session/newDemo/demoValidation';
 import { TABS as FOOTER_TABS } from '../widgets/FooterTabBar';
+import { HEADER_ICON_KINDS } from '../widgets/HeaderIconButton';
 import { ORDER_REFUSALS, ORDER_TYPE_CODES } from './orders';
 import { SECTION_TITLE_KEYS } from './sections';
 
@@ -273,6 +274,7 @@ const RUN_TIME_KEYS: Record<string, Record<string, readonly string[]>> = {
     'src/services/orders/sendOrder.ts: check.refusal.key': Object.values(ORDER_REFUSALS).map((r) => r.key),
     'src/services/sections.ts: key': Object.values(SECTION_TITLE_KEYS),
     'src/widgets/FooterTabBar.tsx: spec.caption': FOOTER_TABS.map((t) => t.caption),
+    'src/widgets/HeaderIconButton.tsx: label': Object.values(HEADER_ICON_KINDS).map((k) => k.label),
   },
   askedOfTheFunctionsThatChooseThem: {
     'src/session/credentials/biometryTexts.ts: biometryTexts(type).enrolmentMessage': biometry.map(

@@ -2,10 +2,12 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { getTheme, SharedStyles } from '../editions';
 import { PopupMenu, PopupMenuOption } from '../platform/popupMenu';
+import { TranslationService } from '../services/TranslationService';
 import { Icon } from './Icon';
 
 // The modal drop-down: a bar with the chosen entry and the `down` icon; pressing anywhere on it opens the list,
-// over a backdrop that closes it (so do Back and Escape). Heading rows are drawn in bold.
+// over a backdrop that closes it (so do Back and Escape). Heading rows are drawn in bold. The open list is the
+// shared sheet's white panel, as high as its rows up to the sheet's height, and scrolls beyond it.
 
 export interface DropdownRow {
   key: string;
@@ -24,11 +26,25 @@ export interface DropdownProps {
   testID: string;
 }
 
+/**
+ * The open list's panel: the shared sheet's panel, whose height becomes the most it may take, so that a short
+ * list is not drawn over an empty white block.
+ */
+export function dropdownPanelStyle(panel: ViewStyle): ViewStyle {
+  const { height, ...rest } = panel;
+  return { ...rest, maxHeight: height, overflow: 'hidden' };
+}
+
+// The panel's content shrinks to the panel, so the rows scroll inside it.
+const SHRINKING: ViewStyle = { flexShrink: 1 };
+
 export function Dropdown({ caption, rows, onSelect, disabled, accessibilityLabel, testID }: DropdownProps) {
   const [opened, setOpened] = useState(false);
   const anchor = useRef<View>(null);
   const theme = getTheme();
   const itemText = SharedStyles.touchableHighlightdropdownListItemText as TextStyle;
+  // Built once, with the drop-down.
+  const [panel] = useState(() => dropdownPanelStyle(SharedStyles.touchableHighlightMainViewDropdownStyle as ViewStyle));
   return (
     <View ref={anchor} collapsable={false}>
       <Pressable
@@ -36,7 +52,8 @@ export function Dropdown({ caption, rows, onSelect, disabled, accessibilityLabel
         role="button"
         aria-haspopup="listbox"
         aria-expanded={opened}
-        accessibilityLabel={accessibilityLabel}
+        // Named by its label and what it shows, so the name holds the text a person sees on it.
+        accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}: ${caption}` : undefined}
         disabled={disabled}
         aria-disabled={disabled}
         style={[SharedStyles.touchableHighlightBg as ViewStyle, disabled ? { opacity: 0.6 } : null]}
@@ -53,10 +70,13 @@ export function Dropdown({ caption, rows, onSelect, disabled, accessibilityLabel
         opened={opened}
         onBackdropPress={() => setOpened(false)}
         anchor={anchor}
-        containerStyle={SharedStyles.touchableHighlightMainViewDropdownStyle as ViewStyle}
+        containerStyle={panel}
+        wrapperStyle={SHRINKING}
+        accessibilityLabel={accessibilityLabel ?? caption}
+        closeLabel={TranslationService.get('Close')}
         testID={testID + 'List'}
       >
-        <ScrollView style={{ maxHeight: 240 }}>
+        <ScrollView style={SHRINKING}>
           {rows.map((row, index) => (
             <PopupMenuOption
               key={`${row.heading ? 'g' : 'o'}${row.key}`}

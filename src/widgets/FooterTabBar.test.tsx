@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { resetBuildConfig } from '../config';
 import type { ScreenNavigation } from '../platform/navigation/types';
@@ -49,6 +49,9 @@ describe('FooterTabBar', () => {
   it('shows the four tabs in order, the host’s tab highlighted', () => {
     AppGlobals.Translations = { Quotes: 'Cotizaciones' };
     render(<FooterTabBar currentTab="orders" navigation={{ navigate }} />);
+    // The bar is the page's navigation, its tabs one tab list.
+    const list = within(screen.getByRole('navigation')).getByRole('tablist');
+    expect(within(list).getAllByRole('tab')).toHaveLength(4);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['Cotizaciones', 'Account', 'Orders', 'Alerts']);
     const caption = (tab: FooterTab) => screen.getByTestId('footerTab_' + tab).querySelector('[dir="auto"]')!;

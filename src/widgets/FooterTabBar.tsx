@@ -86,9 +86,10 @@ function FooterTabBarImpl({ currentTab, navigation }: FooterTabBarProps) {
         getCustomStyle().footer,
         { backgroundColor: theme.DarkerGrayOne, height: 62, justifyContent: 'center', alignItems: 'center' },
       ]}
+      role="navigation"
       testID="footerTabBar"
     >
-      <View style={{ flexDirection: 'row', alignSelf: 'stretch' }}>
+      <View role="tablist" style={{ flexDirection: 'row', alignSelf: 'stretch' }}>
         {TABS.map((spec) => {
           const active = spec.tab === currentTab;
           return (

@@ -109,13 +109,15 @@ export function GenericAlertHostView({ host, register = true }: GenericAlertHost
 
   if (!shown) return null;
   const theme = getTheme();
+  // A confirmation has no title: its text names it.
+  const name = shown.title || shown.text;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={escapeAsBack}>
+    <Modal transparent visible animationType="none" onRequestClose={escapeAsBack} aria-label={name}>
       <View style={styles.backdrop} testID="genericAlert">
         <View
           style={[styles.box, { backgroundColor: theme.DarkerGrayTwo, borderColor: theme.whiteBorderColor15 }]}
-          accessibilityRole="alert"
-          aria-modal
+          role="alertdialog"
+          aria-label={name}
         >
           <View style={styles.body}>
             {shown.title !== '' ? (

@@ -46,10 +46,14 @@ afterEach(() => {
 
 describe('GlobalMenuView', () => {
   it('opens from its icon; signed out it offers the four visitor options in order', () => {
-    AppGlobals.Translations = { Customer_login: 'Acceso clientes', Demo_login: 'Acceso demo' };
+    AppGlobals.Translations = { Customer_login: 'Acceso clientes', Demo_login: 'Acceso demo', Menu: 'Menú' };
     render(<GlobalMenuView navigation={{ navigate }} />);
     expect(optionKeys()).toEqual([]);
+    // The icon is a button that names itself in the user's language and says whether its menu is open.
+    const trigger = screen.getByRole('button', { name: 'Menú' });
+    expect(trigger.getAttribute('aria-expanded')).toBe('false');
     openMenu();
+    expect(trigger.getAttribute('aria-expanded')).toBe('true');
     expect(optionKeys()).toEqual(['reallogin', 'demologin', 'opendemo', 'help']);
     expect(screen.getByTestId('globalMenu_reallogin').textContent).toBe('Acceso clientes');
     expect(screen.getByTestId('globalMenu_demologin').textContent).toBe('Acceso demo');

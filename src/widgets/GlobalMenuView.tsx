@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 import { useController, useControllerInstance } from '../app/useController';
 import { getTheme, SharedStyles } from '../editions';
 import { PopupMenu, PopupMenuOption } from '../platform/popupMenu';
+import { TranslationService } from '../services/TranslationService';
 import { GlobalMenu, type GlobalMenuProps } from './GlobalMenu';
 import { Icon } from './Icon';
 
@@ -22,7 +23,8 @@ export function GlobalMenuView({ navigation }: GlobalMenuProps) {
     <View ref={anchor} collapsable={false}>
       <Pressable
         testID="globalMenuTrigger"
-        accessibilityLabel="Menu"
+        role="button"
+        accessibilityLabel={TranslationService.get('Menu')}
         aria-haspopup="menu"
         aria-expanded={menuOpened}
         style={SharedStyles.globalMenuIconTrigger}
@@ -36,6 +38,8 @@ export function GlobalMenuView({ navigation }: GlobalMenuProps) {
         anchor={anchor}
         containerStyle={SharedStyles.globalMenuContainer}
         wrapperStyle={SharedStyles.globalMenuWrapper}
+        accessibilityLabel={TranslationService.get('Menu')}
+        closeLabel={TranslationService.get('Close')}
         testID="globalMenu"
       >
         {menuOpened

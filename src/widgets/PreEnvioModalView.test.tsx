@@ -151,6 +151,12 @@ describe('PreEnvioModal content', () => {
     }
   });
 
+  it('is a dialog named by its first paragraph, its field by the phrase to type', () => {
+    mount(ESMA_C);
+    expect(screen.getByRole('alertdialog', { name: 'C1.' })).toBeTruthy();
+    expect(input().getAttribute('aria-label')).toBe('I understand the risk');
+  });
+
   it('fills placeholders from the template only', () => {
     expect(fillPlaceholders('{1} and {0} and {0}', ['a{1}', '$&'])).toBe('$& and a{1} and {0}');
     expect(fillPlaceholders('no places', ['x'])).toBe('no places');

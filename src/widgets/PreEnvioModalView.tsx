@@ -103,10 +103,11 @@ function Block({ block, modal, look }: { block: PreEnvioShownBlock; modal: PreEn
 }
 
 function PhraseInput({ modal, look }: { modal: PreEnvioModal; look: ModalStyles }) {
-  const { phrase, placeholder } = useController(modal);
+  const { phrase, placeholder, blocks } = useController(modal);
   return (
     <TextInput
       testID="inputModalPreEnvio"
+      aria-label={blocks.find((b) => b.kind === 'phrase')?.text ?? placeholder}
       style={look.input}
       value={phrase}
       onChangeText={modal.changeText}
@@ -123,11 +124,13 @@ export function PreEnvioModalView({ modal }: { modal: PreEnvioModal }) {
   const look = useMemo(() => buildStyles(getTheme()), []);
   const { shown, blocks, canSend, cancelText, sendText } = useController(modal);
   if (!shown) return null;
+  // The warning has no title: its first paragraph names it.
+  const name = blocks.find((b) => b.kind === 'text')?.text ?? sendText;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={escapeAsBack}>
+    <Modal transparent visible animationType="none" onRequestClose={escapeAsBack} aria-label={name}>
       <View style={styles.screen} testID="preEnvioModal">
         <View style={look.backdrop} />
-        <View style={look.box} role="dialog" aria-modal>
+        <View style={look.box} role="alertdialog" aria-label={name}>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
             {blocks.map((block, i) => {
               // The blocks of a warning never change order.

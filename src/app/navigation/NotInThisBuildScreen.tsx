@@ -1,12 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { getTheme, themeFont } from '../../editions';
 import { Device } from '../../platform/device';
 import type { ScreenProps } from '../../platform/navigation';
 import { CustomHeader } from '../../widgets/CustomHeader';
 import { type FooterTab, FooterTabBar } from '../../widgets/FooterTabBar';
 import { GlobalMenuView } from '../../widgets/GlobalMenuView';
-import { Icon } from '../../widgets/Icon';
-import { helloBackground } from '../HelloScreen';
+import { HeaderIconButton } from '../../widgets/HeaderIconButton';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { PHONE_ROUTES, type RouteName, TABLET_ROUTES } from './routes';
 
 // What a route shows while its screen is not part of the build: the frame the real screen will have (its
@@ -43,38 +43,31 @@ export function NotInThisBuildScreen({ navigation, route }: ScreenProps) {
   const phoneOnly = PHONE_ONLY_ROUTES.has(route.name);
   const footerTab = phoneOnly ? footerTabOf(route.name) : undefined;
   const back = navigation.canGoBack() ? (
-    <Pressable
-      role="button"
-      accessibilityLabel="Back"
-      testID="btnNotInThisBuildBack"
-      style={styles.headerButton}
-      onPress={() => navigation.goBack()}
-    >
-      <Icon name="back" size={28} />
-    </Pressable>
+    <HeaderIconButton kind="back" testID="btnNotInThisBuildBack" onPress={() => navigation.goBack()} />
   ) : undefined;
 
   return (
-    <View style={[styles.page, helloBackground(theme)]} testID="notInThisBuild">
-      <CustomHeader
-        left={back}
-        title={route.name}
-        right={phoneOnly ? <GlobalMenuView navigation={navigation} /> : undefined}
-        isTablet={!phoneOnly && Device.isTablet()}
-      />
-      <View style={styles.body}>
-        <Text style={[styles.text, themeFont(theme, 'fontFamily'), { color: theme.textColor }]}>
-          {NOT_IN_THIS_BUILD_TEXT}
-        </Text>
-      </View>
-      {footerTab !== undefined ? <FooterTabBar currentTab={footerTab} navigation={navigation} /> : null}
-    </View>
+    <ScreenFrame
+      testID="notInThisBuild"
+      header={
+        <CustomHeader
+          left={back}
+          title={route.name}
+          right={phoneOnly ? <GlobalMenuView navigation={navigation} /> : undefined}
+          isTablet={!phoneOnly && Device.isTablet()}
+        />
+      }
+      footer={footerTab !== undefined ? <FooterTabBar currentTab={footerTab} navigation={navigation} /> : null}
+      bodyStyle={styles.body}
+    >
+      <Text style={[styles.text, themeFont(theme, 'fontFamily'), { color: theme.textColor }]}>
+        {NOT_IN_THIS_BUILD_TEXT}
+      </Text>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  body: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   text: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
-  headerButton: { alignItems: 'center', justifyContent: 'center', minWidth: 40, minHeight: 40 },
 });

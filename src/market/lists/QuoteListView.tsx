@@ -1,6 +1,5 @@
 import { memo, useMemo } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   Pressable,
@@ -11,9 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useController } from '../../app/useController';
-import { getCustomStyle, getTheme, SharedStyles } from '../../editions';
+import { getCustomStyle, SharedStyles } from '../../editions';
 import { FlashingPriceCell } from '../../widgets/FlashingPriceCell';
 import { Icon } from '../../widgets/Icon';
+import { Spinner } from '../../widgets/Spinner';
 import type { QuoteListTable } from './QuoteListTable';
 import type { QuoteRow, RowTone } from './quoteRows';
 
@@ -166,7 +166,7 @@ export function QuoteListView({ table, onEdit, testID }: QuoteListViewProps) {
   if (!loaded) {
     return (
       <View testID={testID} style={{ flex: 1, paddingTop: 20 }}>
-        <ActivityIndicator testID="quoteListSpinner" color={getTheme().defaultSpinnerColor} />
+        <Spinner testID="quoteListSpinner" />
       </View>
     );
   }

@@ -1,6 +1,5 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { helloBackground } from '../../app/HelloScreen';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { getCustomStyle, getTheme, SharedStyles } from '../../editions';
@@ -10,6 +9,7 @@ import { CustomHeader } from '../../widgets/CustomHeader';
 import { FooterTabBar } from '../../widgets/FooterTabBar';
 import { GlobalMenuView } from '../../widgets/GlobalMenuView';
 import { Icon } from '../../widgets/Icon';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { DelayFooterView } from '../delayFooter';
 import { LastViewedTableView } from '../lastViewed/LastViewedTableView';
 import { SearchBarView } from '../search';
@@ -91,8 +91,12 @@ export function QuotesScreenView({ screen }: { screen: QuotesScreen }) {
   ) : null;
 
   return (
-    <View style={[styles.page, helloBackground(theme)]} testID="quotesScreen">
-      <CustomHeader title={get('Quotes')} right={<GlobalMenuView navigation={navigation} />} />
+    <ScreenFrame
+      testID="quotesScreen"
+      header={<CustomHeader title={get('Quotes')} right={<GlobalMenuView navigation={navigation} />} />}
+      footer={<FooterTabBar currentTab="quotes" navigation={navigation} />}
+      overlay={bar.getResults()}
+    >
       <SearchBarView bar={bar} />
       <AssetButtonsRow buttons={buttons} onPress={screen.navigateToAsset} />
       <View style={styles.lists}>
@@ -108,9 +112,7 @@ export function QuotesScreenView({ screen }: { screen: QuotesScreen }) {
         />
       </View>
       <DelayFooterView navigation={navigation} />
-      <FooterTabBar currentTab="quotes" navigation={navigation} />
-      {bar.getResults()}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -124,7 +126,6 @@ export function QuotesScreenRoute({ navigation }: AppScreenProps<'Quotes'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   assets: { flexDirection: 'row', marginHorizontal: 15, marginTop: 12, marginBottom: 4 },
   joined: { borderLeftWidth: 0 },
   firstAsset: { borderTopLeftRadius: ASSET_CORNER, borderBottomLeftRadius: ASSET_CORNER },

@@ -155,28 +155,31 @@ export function SwipeTabsView({
   const offset = dragged ?? -index * width;
   return (
     <View style={styles.root} testID={testID}>
-      <View style={[styles.bar, barStyle]} role="tablist">
-        {tabs.map((tab, i) => (
-          <Pressable
-            key={tab.key}
-            role="tab"
-            aria-selected={i === index}
-            testID={`${testID}_tab_${tab.key}`}
-            style={styles.tab}
-            onPress={() => onChangeIndex(i)}
-          >
-            <Text style={[styles.title, titleStyle]} numberOfLines={1}>
-              {tab.title}
-            </Text>
-          </Pressable>
-        ))}
-        <View
-          pointerEvents="none"
-          style={[
-            styles.indicator,
-            { backgroundColor: indicatorColor, width: `${100 / count}%`, left: `${(100 * index) / count}%` },
-          ]}
-        />
+      <View style={[styles.bar, barStyle]}>
+        {/* The tab list holds the tabs alone; a control beside them stands outside it. */}
+        <View style={styles.tabs} role="tablist">
+          {tabs.map((tab, i) => (
+            <Pressable
+              key={tab.key}
+              role="tab"
+              aria-selected={i === index}
+              testID={`${testID}_tab_${tab.key}`}
+              style={styles.tab}
+              onPress={() => onChangeIndex(i)}
+            >
+              <Text style={[styles.title, titleStyle]} numberOfLines={1}>
+                {tab.title}
+              </Text>
+            </Pressable>
+          ))}
+          <View
+            pointerEvents="none"
+            style={[
+              styles.indicator,
+              { backgroundColor: indicatorColor, width: `${100 / count}%`, left: `${(100 * index) / count}%` },
+            ]}
+          />
+        </View>
         {barLeft ? <View style={styles.barLeft}>{barLeft}</View> : null}
       </View>
       <View
@@ -220,6 +223,7 @@ export function SwipeTabsView({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   bar: { flexDirection: 'row', backgroundColor: 'transparent', position: 'relative' },
+  tabs: { flex: 1, flexDirection: 'row', position: 'relative' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, minHeight: 44 },
   title: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
   indicator: { position: 'absolute', bottom: 0, height: 2 },

@@ -1,6 +1,5 @@
 import { memo, type ReactNode, useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
-import { helloBackground } from '../../app/HelloScreen';
+import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { getTheme } from '../../editions';
@@ -9,6 +8,8 @@ import { TranslationService } from '../../services/TranslationService';
 import { CustomHeader } from '../../widgets/CustomHeader';
 import { FooterTabBar } from '../../widgets/FooterTabBar';
 import { GlobalMenuView } from '../../widgets/GlobalMenuView';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { Spinner } from '../../widgets/Spinner';
 import { type AccountSearchProps, AccountSearchView, useAccountSearch } from '../accounts';
 import {
   type AccountRowView,
@@ -62,7 +63,7 @@ export function AccountFiguresView({ screen }: { screen: AccountScreen }) {
   if (!accountData) {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator color={getTheme().defaultSpinnerColor} testID="accountSpinner" />
+        <Spinner testID="accountSpinner" />
       </View>
     );
   }
@@ -88,17 +89,20 @@ export function AccountScreenView({ screen, chooser, chooserOverlay }: AccountSc
   const { isTablet } = screen.props;
   if (isTablet) return <AccountFiguresView screen={screen} />;
   const navigation = screen.props.navigation as AppScreenProps<'Account'>['navigation'];
-  const theme = getTheme();
   return (
-    <View style={[styles.page, helloBackground(theme)]} testID="accountScreen">
-      <CustomHeader title={TranslationService.get('Account')} right={<GlobalMenuView navigation={navigation} />} />
+    <ScreenFrame
+      testID="accountScreen"
+      header={
+        <CustomHeader title={TranslationService.get('Account')} right={<GlobalMenuView navigation={navigation} />} />
+      }
+      footer={<FooterTabBar currentTab="account" navigation={navigation} />}
+      overlay={chooserOverlay}
+    >
       {chooser}
       <View style={styles.body}>
         <AccountFiguresView screen={screen} />
       </View>
-      <FooterTabBar currentTab="account" navigation={navigation} />
-      {chooserOverlay}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -112,7 +116,6 @@ export function AccountScreenTablet(props: Omit<AccountScreenProps, 'isTablet'>)
 }
 
 export const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1, marginHorizontal: 15 },
   figures: { flex: 1 },
   spinner: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },

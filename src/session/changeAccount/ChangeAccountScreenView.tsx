@@ -1,16 +1,5 @@
 import { useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
-import { helloBackground } from '../../app/HelloScreen';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, type TextStyle, View, type ViewStyle } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { getTheme, SharedStyles } from '../../editions';
@@ -20,7 +9,10 @@ import { TranslationService } from '../../services/TranslationService';
 import { CustomHeader } from '../../widgets/CustomHeader';
 import type { GlobalMenuProps } from '../../widgets/GlobalMenu';
 import { GlobalMenuView } from '../../widgets/GlobalMenuView';
+import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { Icon } from '../../widgets/Icon';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { Spinner } from '../../widgets/Spinner';
 import { AccountDropdown } from '../accounts/AccountDropdown';
 import type { AccountSearchItem } from '../accounts/accountReplies';
 import { ChangeAccountScreen, type ChangeAccountScreenProps } from './ChangeAccountScreen';
@@ -31,7 +23,6 @@ import { ChangeAccountScreen, type ChangeAccountScreenProps } from './ChangeAcco
 function SelectorBody({ screen }: { screen: ChangeAccountScreen }) {
   const { accounts, accountCombo, changingAccount } = useController(screen);
   const get = TranslationService.get;
-  const theme = getTheme();
   return (
     <View style={styles.body} testID="changeAccountSelector">
       <Text style={SharedStyles.accountTitle as TextStyle}>{get('Select_another_account')}</Text>
@@ -46,7 +37,7 @@ function SelectorBody({ screen }: { screen: ChangeAccountScreen }) {
       </View>
       <View style={SharedStyles.changeAccount as ViewStyle}>
         {changingAccount ? (
-          <ActivityIndicator color={theme.defaultSpinnerColor} testID="changeAccountSpinner" />
+          <Spinner testID="changeAccountSpinner" />
         ) : (
           <Pressable
             role="button"
@@ -99,7 +90,7 @@ function SearchBody({ screen }: { screen: ChangeAccountScreen }) {
         />
       </View>
       {searching ? (
-        <ActivityIndicator style={styles.spinner} color={theme.defaultSpinnerColor} testID="changeAccountSearching" />
+        <Spinner style={styles.spinner} testID="changeAccountSearching" />
       ) : searchAccounts.length > 0 ? (
         <FlatList data={searchAccounts} keyExtractor={(item) => item.IdCartera} renderItem={renderItem} />
       ) : (
@@ -114,7 +105,6 @@ function SearchBody({ screen }: { screen: ChangeAccountScreen }) {
 export function ChangeAccountScreenView({ screen }: { screen: ChangeAccountScreen }) {
   useController(screen);
   const { isTablet, navigation } = screen.props;
-  const theme = getTheme();
   const mode = screen.mode;
   const body =
     mode === 'Selector' ? (
@@ -124,33 +114,26 @@ export function ChangeAccountScreenView({ screen }: { screen: ChangeAccountScree
     ) : null;
   if (isTablet) {
     return (
-      <View style={styles.tablet} testID="changeAccountScreen">
+      <ScreenFrame testID="changeAccountScreen" background="none" embedded>
         {body}
-      </View>
+      </ScreenFrame>
     );
   }
-  const back = (
-    <Pressable
-      role="button"
-      accessibilityLabel={TranslationService.get('Back')}
-      testID="btnChangeAccountBack"
-      style={styles.headerButton}
-      onPress={screen.goBack}
-    >
-      <Icon name="back" size={26} />
-    </Pressable>
-  );
   return (
-    <View style={[styles.page, helloBackground(theme)]} testID="changeAccountScreen">
-      <CustomHeader
-        left={back}
-        title={`${TranslationService.get('Account')} ${removePrefix(AppGlobals.IdCartera)}`}
-        right={
-          navigation?.navigate ? <GlobalMenuView navigation={navigation as GlobalMenuProps['navigation']} /> : null
-        }
-      />
+    <ScreenFrame
+      testID="changeAccountScreen"
+      header={
+        <CustomHeader
+          left={<HeaderIconButton kind="back" testID="btnChangeAccountBack" onPress={screen.goBack} />}
+          title={`${TranslationService.get('Account')} ${removePrefix(AppGlobals.IdCartera)}`}
+          right={
+            navigation?.navigate ? <GlobalMenuView navigation={navigation as GlobalMenuProps['navigation']} /> : null
+          }
+        />
+      }
+    >
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -169,11 +152,8 @@ export function ChangeAccountScreenRoute({ navigation }: AppScreenProps<'ChangeA
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  tablet: { flex: 1, backgroundColor: 'transparent' },
   body: { flex: 1 },
   inset: { marginHorizontal: 15 },
   spinner: { marginTop: 20 },
   busy: { opacity: 0.6 },
-  headerButton: { alignItems: 'center', justifyContent: 'center', minWidth: 40, minHeight: 40 },
 });

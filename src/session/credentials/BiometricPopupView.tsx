@@ -34,10 +34,10 @@ export function BiometricPopupBody({ popup }: { popup: BiometricPopup }) {
 
   if (persona === 'android') {
     return (
-      <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+      <Modal transparent visible animationType="none" onRequestClose={() => undefined} aria-label={popup.props.message}>
         <View style={styles.centre} testID="biometricPopup">
           <View style={backdrop} />
-          <View style={[styles.box, styles.androidBox]} accessibilityRole="alert" aria-modal>
+          <View style={[styles.box, styles.androidBox]} role="alertdialog" aria-label={popup.props.message}>
             <Pressable
               testID="biometricPopupRetry"
               accessibilityRole="button"
@@ -87,13 +87,13 @@ export function BiometricPopupBody({ popup }: { popup: BiometricPopup }) {
     },
   ];
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined} aria-label={popup.props.message}>
       <View style={styles.centre} testID="biometricPopup">
         <View style={backdrop} />
         <View
           style={[styles.box, { backgroundColor: theme.DarkerGrayTwo, borderColor: theme.whiteBorderColor15 }]}
-          accessibilityRole="alert"
-          aria-modal
+          role="alertdialog"
+          aria-label={popup.props.message}
         >
           <View style={styles.iosBody}>
             <Icon name={icon} size={56} />

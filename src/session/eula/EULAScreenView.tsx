@@ -1,16 +1,5 @@
 import { useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
-import { helloBackground } from '../../app/HelloScreen';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, type TextStyle, View, type ViewStyle } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { getTheme, SharedStyles } from '../../editions';
@@ -18,7 +7,9 @@ import { Device } from '../../platform/device';
 import { HTML_BASE_FONT_SIZE, HtmlView } from '../../platform/htmlRenderer';
 import { TranslationService } from '../../services/TranslationService';
 import { CustomHeader } from '../../widgets/CustomHeader';
-import { Icon } from '../../widgets/Icon';
+import { HeaderIconButton } from '../../widgets/HeaderIconButton';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { Spinner } from '../../widgets/Spinner';
 import { EULAScreen, type EULAScreenProps } from './EULAScreen';
 
 // The licence screen: header with the close icon (sign-out) and the title; a spinner until the text is held;
@@ -30,24 +21,16 @@ export function EULAScreenView({ screen }: { screen: EULAScreen }) {
   const { eula, emailTxt, signing } = useController(screen);
   const theme = getTheme();
   const get = TranslationService.get;
-  const close = (
-    <Pressable
-      role="button"
-      accessibilityLabel={get('Close')}
-      testID="btnEULAClose"
-      style={styles.headerButton}
-      onPress={screen.handleOnPressCancel}
-    >
-      <Icon name="cancel" size={26} />
-    </Pressable>
-  );
+  const close = <HeaderIconButton kind="close" testID="btnEULAClose" onPress={screen.handleOnPressCancel} />;
 
   return (
-    <View style={[styles.page, helloBackground(theme)]} testID="eulaScreen">
-      <CustomHeader left={close} title={get('license_agreement')} isTablet={Device.isTablet()} />
+    <ScreenFrame
+      testID="eulaScreen"
+      header={<CustomHeader left={close} title={get('license_agreement')} isTablet={Device.isTablet()} />}
+    >
       {eula === undefined ? (
         <View style={styles.waiting}>
-          <ActivityIndicator size="large" color={theme.defaultSpinnerColor} testID="eulaSpinner" />
+          <Spinner size="large" testID="eulaSpinner" />
         </View>
       ) : (
         <ScrollView style={styles.scroll} contentContainerStyle={SharedStyles.EULAView as ViewStyle}>
@@ -90,7 +73,7 @@ export function EULAScreenView({ screen }: { screen: EULAScreen }) {
           </View>
         </ScrollView>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -108,7 +91,6 @@ export function EULAScreenRoute({ navigation, route }: AppScreenProps<'EULA'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   heading: { textAlign: 'center', marginVertical: 12 },
@@ -118,5 +100,4 @@ const styles = StyleSheet.create({
   email: { alignSelf: 'stretch' },
   busy: { opacity: 0.6 },
   signText: { fontSize: 15 },
-  headerButton: { alignItems: 'center', justifyContent: 'center', minWidth: 40, minHeight: 40 },
 });

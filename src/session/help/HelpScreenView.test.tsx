@@ -67,7 +67,7 @@ describe('HelpScreenView', () => {
     );
     expect(view.queryByTestId('btnHelpClose')).toBeNull();
     expect(view.getByText('Call Velmora')).toBeTruthy();
-    fireEvent.click(view.getByLabelText('FAQ'));
+    fireEvent.click(view.getByRole('button', { name: /^FAQ/ }));
     expect(handleOnClickRow).toHaveBeenCalledTimes(1);
     expect(window.open).not.toHaveBeenCalled();
     act(() => vi.runAllTimers());
@@ -79,7 +79,7 @@ describe('HelpScreenView', () => {
     AppGlobals.IdCartera = 'VEL_DEMO50001';
     const handleOnClickRow = vi.fn();
     show({ isTablet: true, handleOnClickRow });
-    fireEvent.click(view.getByLabelText('Delete account'));
+    fireEvent.click(view.getByRole('button', { name: /^Delete account/ }));
     expect(alerts.current?.text).toBe('delete_account_preconfirmation');
     expect(handleOnClickRow).not.toHaveBeenCalled();
   });

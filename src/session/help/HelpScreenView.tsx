@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { helloBackground } from '../../app/HelloScreen';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
-import { getTheme } from '../../editions';
 import { TranslationService } from '../../services/TranslationService';
 import { CustomHeader } from '../../widgets/CustomHeader';
+import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { Icon } from '../../widgets/Icon';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
 import {
   type HelpNavigation,
   type HelpRow,
@@ -38,13 +38,7 @@ function rowAction(screen: HelpScreen, key: HelpRowKey): () => void {
 
 function HelpRowView({ row, onPress }: { row: HelpRow; onPress: () => void }) {
   return (
-    <Pressable
-      testID={`helpRow_${row.key}`}
-      role="button"
-      accessibilityLabel={row.title}
-      style={styles.row}
-      onPress={onPress}
-    >
+    <Pressable testID={`helpRow_${row.key}`} role="button" style={styles.row} onPress={onPress}>
       <Icon name={row.icon} size={28} style={styles.icon} />
       <View style={styles.texts}>
         <Text style={styles.title}>{row.title}</Text>
@@ -58,26 +52,21 @@ export function HelpScreenView({ screen }: { screen: HelpScreen }) {
   // The snapshot moves on every sign-out, so the rows below are taken again for the session of now.
   useController(screen);
   const { isTablet } = screen.props;
-  const theme = getTheme();
   const rows = screen.getRows();
   return (
-    <View style={[styles.page, isTablet ? null : helloBackground(theme)]} testID="helpScreen">
-      {isTablet ? null : (
-        <CustomHeader
-          left={
-            <Pressable
-              testID="btnHelpClose"
-              role="button"
-              accessibilityLabel={TranslationService.get('Close')}
-              style={styles.headerButton}
-              onPress={screen.goBack}
-            >
-              <Icon name="cancel" size={26} />
-            </Pressable>
-          }
-          title={TranslationService.get('Help')}
-        />
-      )}
+    <ScreenFrame
+      testID="helpScreen"
+      background={isTablet ? 'none' : 'edition'}
+      embedded={isTablet}
+      header={
+        isTablet ? null : (
+          <CustomHeader
+            left={<HeaderIconButton kind="close" testID="btnHelpClose" onPress={screen.goBack} />}
+            title={TranslationService.get('Help')}
+          />
+        )
+      }
+    >
       <ScrollView style={styles.body}>
         {rows.map((row) => (
           <HelpRowView key={row.key} row={row} onPress={rowAction(screen, row.key)} />
@@ -86,7 +75,7 @@ export function HelpScreenView({ screen }: { screen: HelpScreen }) {
           {versionLine()}
         </Text>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -117,7 +106,6 @@ export function HelpScreenTablet({ handleOnClickRow, navigation }: HelpScreenTab
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 15 },
   row: {
     flexDirection: 'row',
@@ -131,5 +119,4 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
   subtitle: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginTop: 2 },
   version: { color: 'rgba(255,255,255,0.7)', fontSize: 12, textAlign: 'right', marginTop: 16, marginBottom: 16 },
-  headerButton: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
 });

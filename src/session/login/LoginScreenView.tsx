@@ -1,25 +1,26 @@
 import { useMemo } from 'react';
 import {
-  ActivityIndicator,
   Image,
   type ImageStyle,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
-import { helloBackground } from '../../app/HelloScreen';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { BuildConfig } from '../../config';
 import { getCustomStyle, getImages, getTheme, SharedStyles, type Theme } from '../../editions';
 import { TranslationService } from '../../services/TranslationService';
 import { CustomHeader } from '../../widgets/CustomHeader';
+import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { Icon } from '../../widgets/Icon';
+import { LabelledField } from '../../widgets/LabelledField';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { Spinner } from '../../widgets/Spinner';
 import { BiometricPopupView } from '../credentials/BiometricPopupView';
 import { biometricButtonText, biometryTexts } from '../credentials/biometryTexts';
 import { LoginScreen, type LoginScreenProps, type LoginScreenState } from './LoginScreen';
@@ -86,17 +87,14 @@ function NotACustomerLink({ screen, state, theme }: PartProps) {
   );
 }
 
-function Fields({ screen, state, theme }: PartProps) {
-  const input = [SharedStyles.inputLogin as TextStyle, styles.input, { borderBottomColor: theme.inputBorderColor }];
+function Fields({ screen, state }: PartProps) {
   const busy = state.currentLoginRequest;
   return (
     <View style={styles.fields}>
-      <Text style={SharedStyles.labelFontStyle as TextStyle}>{get('mobile_Username')}</Text>
-      <TextInput
+      <LabelledField
+        label={get('mobile_Username')}
         testID="inputUsername"
         ref={(field) => screen.setUsernameFieldRef(field)}
-        accessibilityLabel={get('mobile_Username')}
-        style={input}
         value={state.username}
         onChangeText={screen.setUsername}
         editable={!busy}
@@ -110,12 +108,11 @@ function Fields({ screen, state, theme }: PartProps) {
         onFocus={() => screen.keyboardDidShow()}
         onBlur={() => screen.keyboardDidHide()}
       />
-      <Text style={[SharedStyles.labelFontStyle as TextStyle, styles.secondLabel]}>{get('Password')}</Text>
-      <TextInput
+      <LabelledField
+        label={get('Password')}
         testID="inputPassword"
         ref={(field) => screen.setPasswordFieldRef(field)}
-        accessibilityLabel={get('Password')}
-        style={input}
+        style={styles.secondField}
         value={state.password}
         onChangeText={screen.setPassword}
         editable={!busy}
@@ -178,7 +175,7 @@ function SignInButtons({ screen, state, theme }: PartProps) {
       ) : null}
       {state.currentLoginRequest ? (
         <View style={styles.spinner}>
-          <ActivityIndicator testID="loginSpinner" color={theme.defaultSpinnerColor} size="large" />
+          <Spinner testID="loginSpinner" size="large" />
         </View>
       ) : (
         <Pressable
@@ -202,20 +199,28 @@ export function LoginScreenView({ screen }: { screen: LoginScreen }) {
   const theme = getTheme();
   const isTablet = screen.props.isTablet === true;
   const part = { screen, state, theme };
-  const close = (
-    <Pressable
-      testID="btnLoginClose"
-      role="button"
-      accessibilityLabel={get('Close')}
-      onPress={screen.onHeaderButtonClose}
-      style={styles.close}
-    >
-      <Icon name="cancel" size={24} />
-    </Pressable>
-  );
+  const close = <HeaderIconButton kind="close" testID="btnLoginClose" onPress={screen.onHeaderButtonClose} />;
   return (
-    <View style={[styles.page, isTablet ? null : helloBackground(theme)]} testID="loginScreen">
-      <CustomHeader left={isTablet ? undefined : close} right={isTablet ? close : undefined} isTablet={isTablet} />
+    <ScreenFrame
+      testID="loginScreen"
+      background={isTablet ? 'none' : 'edition'}
+      embedded={isTablet}
+      header={
+        <CustomHeader left={isTablet ? undefined : close} right={isTablet ? close : undefined} isTablet={isTablet} />
+      }
+      overlay={
+        state.popupShowed && state.account !== '' ? (
+          <BiometricPopupView
+            message={state.messageBiometryLogin}
+            biometryType={state.biometryType}
+            handleBiometryLoginDismissed={screen.handleBiometryLoginDismissed}
+            handleSetPasswordFocus={screen.handleSetPasswordFocus}
+            kind={state.account}
+            purpose={screen.biometryPurpose}
+          />
+        ) : null
+      }
+    >
       <ScrollView
         ref={(view) => screen.setScrollViewRef(view)}
         keyboardShouldPersistTaps={isTablet ? 'always' : 'handled'}
@@ -238,17 +243,7 @@ export function LoginScreenView({ screen }: { screen: LoginScreen }) {
         <PlatformChoice {...part} />
         <SignInButtons {...part} />
       </ScrollView>
-      {state.popupShowed && state.account !== '' ? (
-        <BiometricPopupView
-          message={state.messageBiometryLogin}
-          biometryType={state.biometryType}
-          handleBiometryLoginDismissed={screen.handleBiometryLoginDismissed}
-          handleSetPasswordFocus={screen.handleSetPasswordFocus}
-          kind={state.account}
-          purpose={screen.biometryPurpose}
-        />
-      ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -271,7 +266,6 @@ export function LoginScreenRoute({ navigation, route }: AppScreenProps<'Login'>)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { paddingHorizontal: 30, paddingBottom: 30, alignItems: 'stretch' },
   tabletContent: { marginHorizontal: '15%', paddingHorizontal: 0 },
   fill: { flexGrow: 1 },
@@ -283,8 +277,7 @@ const styles = StyleSheet.create({
   link: { marginTop: 14, paddingVertical: 4 },
   linkText: { textAlign: 'center' },
   fields: { marginTop: 24 },
-  secondLabel: { marginTop: 22 },
-  input: { borderBottomWidth: 1, marginBottom: 0, paddingVertical: 8 },
+  secondField: { marginTop: 22 },
   platforms: { flexDirection: 'row', marginTop: 24, gap: 10 },
   platform: { flex: 1, minHeight: 40, borderRadius: 20, borderWidth: 1, borderColor: WHITE, justifyContent: 'center' },
   platformChosen: { backgroundColor: WHITE },
@@ -293,5 +286,4 @@ const styles = StyleSheet.create({
   biometric: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 20, gap: 10 },
   biometricText: { fontSize: 15 },
   spinner: { minHeight: 50, justifyContent: 'center' },
-  close: { padding: 8 },
 });

@@ -1,23 +1,15 @@
 import { type RefObject, useMemo, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  type TextStyle,
-  View,
-} from 'react-native';
-import { helloBackground } from '../../app/HelloScreen';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, type TextInput, View } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { BuildConfig } from '../../config';
-import { getTheme, SharedStyles } from '../../editions';
+import { getTheme } from '../../editions';
 import { TranslationService } from '../../services/TranslationService';
 import { CustomHeader } from '../../widgets/CustomHeader';
-import { Icon } from '../../widgets/Icon';
+import { HeaderIconButton } from '../../widgets/HeaderIconButton';
+import { LabelledField } from '../../widgets/LabelledField';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { Spinner } from '../../widgets/Spinner';
 import { DemoDropdown } from './DemoDropdown';
 import { isVelEdition, type NewDemoAccountProps, NewDemoAccountScreen } from './NewDemoAccountScreen';
 
@@ -41,31 +33,23 @@ export function NewDemoAccountScreenView({ screen }: { screen: NewDemoAccountScr
   const emailField = useRef<TextInput>(null);
   const phoneField = useRef<TextInput>(null);
 
-  const input = [SharedStyles.inputLogin as TextStyle, styles.input, { borderBottomColor: theme.inputBorderColor }];
   const countryCodes = s.countries ? Object.keys(s.countries) : [];
   const countryRows = countryCodes.map((code) => ({ key: code, label: s.countries?.[code]?.Country ?? '' }));
   const options = s.howKnownUsOptions ?? [];
   const chosenOption = options.find((o) => o.type === 'OPTION' && o.value === s.howKnownUs);
   const [beforeLink, afterLink = ''] = get('txt_RGPD_checkbox').split('__ENLACE__');
 
-  const close = (
-    <Pressable
-      testID="btnNewDemoClose"
-      role="button"
-      accessibilityLabel={get('Close')}
-      style={styles.headerButton}
-      onPress={screen.onHeaderButtonClose}
-    >
-      <Icon name="cancel" size={26} />
-    </Pressable>
-  );
+  const close = <HeaderIconButton kind="close" testID="btnNewDemoClose" onPress={screen.onHeaderButtonClose} />;
 
   return (
-    <View
-      style={[styles.page, isTablet ? { backgroundColor: theme.DarkerGrayTwo } : helloBackground(theme)]}
+    <ScreenFrame
       testID="newDemoAccountScreen"
+      background={isTablet ? { color: theme.DarkerGrayTwo } : 'edition'}
+      embedded={isTablet}
+      header={
+        <CustomHeader isTablet={isTablet} left={isTablet ? undefined : close} right={isTablet ? close : undefined} />
+      }
     >
-      <CustomHeader isTablet={isTablet} left={isTablet ? undefined : close} right={isTablet ? close : undefined} />
       <ScrollView style={styles.body} contentContainerStyle={isTablet ? styles.tabletInset : styles.phoneInset}>
         <Text style={styles.title}>{get('Create_Free_Demo_now').toUpperCase()}</Text>
         {BuildConfig.SHOW_OPEN_LIVE_ACCOUNT === 'true' ? (
@@ -81,44 +65,38 @@ export function NewDemoAccountScreenView({ screen }: { screen: NewDemoAccountScr
             </Pressable>
           </>
         ) : null}
-        <Text style={styles.label}>{get('Name')}</Text>
-        <TextInput
+        <LabelledField
+          label={get('Name')}
           ref={fieldRef(screen, 'name', nameField)}
+          next={lastNameField}
           testID="inputDemoName"
-          accessibilityLabel={get('Name')}
-          style={input}
+          labelStyle={styles.label}
+          inputStyle={styles.input}
           value={s.name}
           onChangeText={screen.handleOnChangeName}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => lastNameField.current?.focus()}
         />
-        <Text style={styles.label}>{get('Last_name')}</Text>
-        <TextInput
+        <LabelledField
+          label={get('Last_name')}
           ref={fieldRef(screen, 'lastName', lastNameField)}
+          next={emailField}
           testID="inputDemoLastName"
-          accessibilityLabel={get('Last_name')}
-          style={input}
+          labelStyle={styles.label}
+          inputStyle={styles.input}
           value={s.lastName}
           onChangeText={screen.handleOnChangeLastName}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => emailField.current?.focus()}
         />
-        <Text style={styles.label}>{get('mobile_Email')}</Text>
-        <TextInput
+        <LabelledField
+          label={get('mobile_Email')}
           ref={fieldRef(screen, 'email', emailField)}
+          next={phoneField}
           testID="inputDemoEmail"
-          accessibilityLabel={get('mobile_Email')}
-          style={input}
+          labelStyle={styles.label}
+          inputStyle={styles.input}
           value={s.email}
           onChangeText={screen.handleOnChangeEmail}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => phoneField.current?.focus()}
         />
         <Text style={styles.label}>{get('Country')}</Text>
         <DemoDropdown
@@ -128,21 +106,21 @@ export function NewDemoAccountScreenView({ screen }: { screen: NewDemoAccountScr
           rows={countryRows}
           onSelect={(i) => screen.handleOnChangeCountry(countryCodes[i])}
         />
-        <Text style={styles.label}>{get('Phone_number')}</Text>
-        <View style={styles.phoneRow}>
-          <Text style={styles.prefix} testID="demoPhonePrefix">
-            {screen.prefix}
-          </Text>
-          <TextInput
-            ref={fieldRef(screen, 'phone', phoneField)}
-            testID="inputDemoPhone"
-            accessibilityLabel={get('Phone_number')}
-            style={[input, styles.phone]}
-            value={s.phone}
-            onChangeText={screen.handleOnChangePhone}
-            keyboardType="phone-pad"
-          />
-        </View>
+        <LabelledField
+          label={get('Phone_number')}
+          ref={fieldRef(screen, 'phone', phoneField)}
+          testID="inputDemoPhone"
+          labelStyle={styles.label}
+          inputStyle={styles.input}
+          leading={
+            <Text style={styles.prefix} testID="demoPhonePrefix">
+              {screen.prefix}
+            </Text>
+          }
+          value={s.phone}
+          onChangeText={screen.handleOnChangePhone}
+          keyboardType="phone-pad"
+        />
         {isVelEdition() ? (
           <>
             <Text style={styles.label}>{get('how_did_you_know_us')}</Text>
@@ -179,7 +157,7 @@ export function NewDemoAccountScreenView({ screen }: { screen: NewDemoAccountScr
       </ScrollView>
       <View style={[styles.footer, theme.isIphoneX ? styles.footerNotch : null]}>
         {s.currentRequest ? (
-          <ActivityIndicator color={theme.defaultSpinnerColor} testID="newDemoSpinner" />
+          <Spinner testID="newDemoSpinner" />
         ) : (
           <Pressable
             testID="btnCreateDemoAccount"
@@ -191,7 +169,7 @@ export function NewDemoAccountScreenView({ screen }: { screen: NewDemoAccountScr
           </Pressable>
         )}
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -220,7 +198,6 @@ export function NewDemoAccountScreenTablet({ onClose, createDemoAccountSucces }:
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1 },
   phoneInset: { paddingHorizontal: 20, paddingBottom: 20 },
   tabletInset: { paddingHorizontal: '15%', paddingBottom: 20 },
@@ -228,9 +205,7 @@ const styles = StyleSheet.create({
   text: { color: '#FFFFFF', marginBottom: 6 },
   label: { color: '#FFFFFF', marginTop: 14, marginBottom: 4 },
   input: { borderBottomWidth: 1, marginBottom: 0, paddingVertical: 8, color: '#FFFFFF' },
-  phoneRow: { flexDirection: 'row', alignItems: 'center' },
   prefix: { color: '#FFFFFF', marginRight: 8 },
-  phone: { flex: 1 },
   consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
   consentText: { flex: 1, marginLeft: 10, marginBottom: 0 },
   link: { textDecorationLine: 'underline' },
@@ -238,5 +213,4 @@ const styles = StyleSheet.create({
   footerNotch: { paddingBottom: 34 },
   create: { borderRadius: 4, paddingVertical: 14, alignItems: 'center' },
   createText: { color: '#FFFFFF', fontWeight: '700' },
-  headerButton: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
 });

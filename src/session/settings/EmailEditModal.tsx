@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type LayoutChangeEvent, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getTheme } from '../../editions';
 import { TranslationService } from '../../services/TranslationService';
+import { LabelledField } from '../../widgets/LabelledField';
 
 // The e-mail address in a box over the settings screen. Only its buttons close it: neither the backdrop nor a
 // swipe does, so an edit is always either saved or dropped on purpose.
@@ -23,7 +24,13 @@ export function EmailEditModal({ visible, value, onChangeText, onCancel, onSave 
   const onLayout = (e: LayoutChangeEvent) => setContentHeight(e.nativeEvent.layout.height);
   const get = TranslationService.get;
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={() => {}}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={() => {}}
+      aria-label={get('mobile_Email')}
+    >
       <View style={[styles.backdrop, { backgroundColor: withOpacity(theme.bgGradientColorEnd, 0.8) }]}>
         <View
           style={[
@@ -34,11 +41,11 @@ export function EmailEditModal({ visible, value, onChangeText, onCancel, onSave 
           testID="emailEditModal"
         >
           <View onLayout={onLayout}>
-            <Text style={styles.label}>{get('mobile_Email')}</Text>
-            <TextInput
+            <LabelledField
+              label={get('mobile_Email')}
               testID="emailEditInput"
-              accessibilityLabel={get('mobile_Email')}
-              style={styles.input}
+              labelStyle={styles.label}
+              inputStyle={styles.input}
               value={value}
               onChangeText={onChangeText}
               autoCapitalize="none"

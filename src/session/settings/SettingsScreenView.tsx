@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { helloBackground } from '../../app/HelloScreen';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { getTheme } from '../../editions';
@@ -8,7 +7,10 @@ import { AppGlobals } from '../../services/AppGlobals';
 import { normalize, removePrefix } from '../../services/AppUtils';
 import { TranslationService } from '../../services/TranslationService';
 import { CustomHeader } from '../../widgets/CustomHeader';
+import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { Icon } from '../../widgets/Icon';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { Spinner } from '../../widgets/Spinner';
 import { EmailEditModal } from './EmailEditModal';
 import { SettingsScreen, type SettingsScreenProps } from './SettingsScreen';
 
@@ -44,20 +46,15 @@ function SwitchRow({ label, value, onChange, testID, disabled, children }: RowPr
   );
 }
 
-function Spinner() {
-  return <ActivityIndicator color={getTheme().defaultSpinnerColor} style={styles.spinner} testID="settingsSpinner" />;
-}
-
 export function SettingsScreenView({ screen }: { screen: SettingsScreen }) {
   const s = useController(screen);
   const { isTablet } = screen.props;
   const get = TranslationService.get;
-  const theme = getTheme();
   const demo = screen.kind === 'demoAccount';
   const noticesEnabled = s.recordRead;
 
   const security = s.isFetching ? (
-    <Spinner />
+    <Spinner style={styles.spinner} testID="settingsSpinner" />
   ) : demo ? (
     <>
       <SwitchRow
@@ -107,7 +104,7 @@ export function SettingsScreenView({ screen }: { screen: SettingsScreen }) {
   );
 
   const notices = s.isFetching ? (
-    <Spinner />
+    <Spinner style={styles.spinner} testID="settingsSpinner" />
   ) : (
     <>
       <SwitchRow
@@ -146,23 +143,28 @@ export function SettingsScreenView({ screen }: { screen: SettingsScreen }) {
   );
 
   return (
-    <View style={[styles.page, isTablet ? null : helloBackground(theme)]} testID="settingsScreen">
-      {isTablet ? null : (
-        <CustomHeader
-          left={
-            <Pressable
-              testID="btnSettingsClose"
-              role="button"
-              accessibilityLabel={get('Close')}
-              style={styles.headerButton}
-              onPress={screen.handleOnClose}
-            >
-              <Icon name="cancel" size={26} />
-            </Pressable>
-          }
-          title={get('Settings')}
+    <ScreenFrame
+      testID="settingsScreen"
+      background={isTablet ? 'none' : 'edition'}
+      embedded={isTablet}
+      header={
+        isTablet ? null : (
+          <CustomHeader
+            left={<HeaderIconButton kind="close" testID="btnSettingsClose" onPress={screen.handleOnClose} />}
+            title={get('Settings')}
+          />
+        )
+      }
+      overlay={
+        <EmailEditModal
+          visible={s.emailModalVisible}
+          value={s.direccionEmailEditar ?? ''}
+          onChangeText={screen.handleOnChangeTextEmail}
+          onCancel={screen.handleOnCancelEmailModal}
+          onSave={screen.handleOnSaveEmailModal}
         />
-      )}
+      }
+    >
       <ScrollView style={styles.body}>
         <Text style={styles.title} testID="settingsSecurityTitle">
           {`${get('settings_security_account')} ${removePrefix(AppGlobals.IdCartera)}`}
@@ -171,14 +173,7 @@ export function SettingsScreenView({ screen }: { screen: SettingsScreen }) {
         <Text style={styles.title}>{get('settings_notifications')}</Text>
         {notices}
       </ScrollView>
-      <EmailEditModal
-        visible={s.emailModalVisible}
-        value={s.direccionEmailEditar ?? ''}
-        onChangeText={screen.handleOnChangeTextEmail}
-        onCancel={screen.handleOnCancelEmailModal}
-        onSave={screen.handleOnSaveEmailModal}
-      />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -199,7 +194,6 @@ export function SettingsScreenTablet() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 15 },
   title: { color: '#FFFFFF', fontWeight: '700', fontSize: 15, marginTop: 20, marginBottom: 8 },
   row: {
@@ -213,5 +207,4 @@ const styles = StyleSheet.create({
   edit: { paddingHorizontal: 10 },
   disabled: { opacity: 0.4 },
   spinner: { paddingVertical: 16 },
-  headerButton: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
 });

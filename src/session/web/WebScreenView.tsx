@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { helloBackground } from '../../app/HelloScreen';
+import { StyleSheet, View } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { getTheme } from '../../editions';
 import { Device } from '../../platform/device';
 import { WebViewLayer } from '../../platform/webview';
-import { TranslationService } from '../../services/TranslationService';
 import { CustomHeader } from '../../widgets/CustomHeader';
-import { Icon } from '../../widgets/Icon';
+import { HeaderIconButton } from '../../widgets/HeaderIconButton';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { Spinner } from '../../widgets/Spinner';
 import { WebScreen, type WebScreenProps } from './WebScreen';
 
 // The web screen: in the plain mode the header with the close icon and the title over the page; without a
@@ -22,42 +22,33 @@ export function WebScreenView({ screen }: { screen: WebScreen }) {
   const theme = getTheme();
   const source = useMemo(() => ({ uri: url }), [url]);
   const { showsHeader, Overlay } = screen.mode;
-  const close = (
-    <Pressable
-      role="button"
-      accessibilityLabel={TranslationService.get('Close')}
-      testID="btnWebClose"
-      style={styles.headerButton}
-      onPress={screen.goBack}
-    >
-      <Icon name="cancel" size={26} />
-    </Pressable>
-  );
+  const close = <HeaderIconButton kind="close" testID="btnWebClose" onPress={screen.goBack} />;
   const top = !showsHeader && Device.getSystemName() === 'Android' ? Device.getStatusBarHeight() : 0;
 
   return (
-    <View style={[styles.page, helloBackground(theme)]} testID="webScreen">
-      {showsHeader ? <CustomHeader left={close} title={screen.title} isTablet={Device.isTablet()} /> : null}
-      <View style={[styles.body, { paddingTop: top, backgroundColor: theme.primaryBgColor }]}>
-        <WebViewLayer
-          ref={screen.setWebViewRef}
-          source={source}
-          onShouldStartLoadWithRequest={screen.onShouldStartLoadWithRequest}
-          onNavigationStateChange={screen.onNavigationStateChange}
-          onLoadStart={screen.onLoadStart}
-          onLoadEnd={screen.onLoadEnd}
-          onMessage={screen.onMessage}
-          accessibilityLabel={screen.title || 'Web page'}
-          testID="webView"
-        />
-        {loading ? (
-          <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator size="large" color={theme.defaultSpinnerColor} testID="webViewSpinner" />
-          </View>
-        ) : null}
-        {Overlay ? <Overlay /> : null}
-      </View>
-    </View>
+    <ScreenFrame
+      testID="webScreen"
+      header={showsHeader ? <CustomHeader left={close} title={screen.title} isTablet={Device.isTablet()} /> : null}
+      bodyStyle={[styles.body, { paddingTop: top, backgroundColor: theme.primaryBgColor }]}
+    >
+      <WebViewLayer
+        ref={screen.setWebViewRef}
+        source={source}
+        onShouldStartLoadWithRequest={screen.onShouldStartLoadWithRequest}
+        onNavigationStateChange={screen.onNavigationStateChange}
+        onLoadStart={screen.onLoadStart}
+        onLoadEnd={screen.onLoadEnd}
+        onMessage={screen.onMessage}
+        accessibilityLabel={screen.title || 'Web page'}
+        testID="webView"
+      />
+      {loading ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <Spinner size="large" testID="webViewSpinner" />
+        </View>
+      ) : null}
+      {Overlay ? <Overlay /> : null}
+    </ScreenFrame>
   );
 }
 
@@ -75,8 +66,7 @@ export function WebScreenRoute({ navigation, route }: AppScreenProps<'Web'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1, marginBottom: WEB_BOTTOM_MARGIN },
+  body: { marginBottom: WEB_BOTTOM_MARGIN },
   spinner: {
     position: 'absolute',
     top: 0,
@@ -86,5 +76,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerButton: { alignItems: 'center', justifyContent: 'center', minWidth: 40, minHeight: 40 },
 });
