@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Simulator, sentRequests, useJourney } from './fixture';
+import { expectAccessible, type Simulator, sentRequests, useJourney } from './fixture';
 
 // A remembered password on a phone: after a sign-out and after a reload the sign-in offers it again, yet no
 // script of the page can read it — it is in no attribute, input value or text of the document — and signing
@@ -77,6 +77,7 @@ describe('a remembered password on a phone', () => {
 
     await signOut(page);
     await rememberedSignIn(page);
+    await expectAccessible(page, 'the remembered sign-in');
     expect(await placesHolding(page, PASSWORD)).toEqual([]);
     // Focus alone changes nothing.
     await visible(page, 'inputPassword').focus();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
 import { editionSettings } from '../src/config';
-import { picturesLoaded, shownTitle, useJourney } from './fixture';
+import { expectAccessible, picturesLoaded, shownTitle, useJourney } from './fixture';
 
 // A demo customer on a VEL phone opens the settings and the help screen from the header menu: both speak in the
 // dictionary's words, the remember-password question names the broker, and the question before the deletion of
@@ -67,6 +67,7 @@ describe('settings and help on a VEL phone', () => {
     await expect.poll(() => screen.getByText(en.email_notifications, { exact: true }).isVisible()).toBe(true);
     await picturesLoaded(page);
     await capture(page, 'settings-VEL-phone.png');
+    await expectAccessible(page, 'settings');
 
     // The password is remembered after a sign-in; remembering it again asks first, naming the broker.
     const rememberPassword = visible(page, 'switchRememberPassword').getByRole('switch');
@@ -96,11 +97,13 @@ describe('settings and help on a VEL phone', () => {
     }
     await picturesLoaded(page);
     await capture(page, 'help-VEL-phone.png');
+    await expectAccessible(page, 'help');
 
     await visible(page, 'helpRow_delete').click();
     const question = en.delete_account_preconfirmation.replace('{0}', ACCOUNT);
     expect(question).toContain(ACCOUNT);
     await expect.poll(() => shownAlert(page)).toBe(question + en.Ok + en.Cancel);
+    await expectAccessible(page, 'the deletion question');
     await visible(page, 'btnGenericAlert0').click();
 
     await expect.poll(() => shownAlert(page)).toBe(en.delete_account_confirmation + en.Ok);
