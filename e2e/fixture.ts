@@ -312,12 +312,27 @@ function axeScript(): string {
 const FAILING_IMPACTS = ['critical', 'serious'];
 
 /**
+ * A modal that has just opened names itself a dialog only once its first effects have run, a frame or so
+ * after its content shows (before that it carries `aria-modal` without a role). The check waits for that,
+ * for at most a second, so it judges the dialog and not its first frame; one that never gets its role is
+ * still reported.
+ */
+async function modalsSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role])') === null, undefined, {
+      timeout: 1000,
+    })
+    .catch(() => {});
+}
+
+/**
  * Checks the page as it stands with axe-core and fails on every critical or serious violation, naming each
  * rule, its impact and the elements it found. Colour contrast is left to the palettes' own test. Framed
  * pages (partner, chart) are other sites' and are not checked; the frame element itself is.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeScript() });
+  await modalsSettled(page);
   const found = await page.evaluate(async (failing) => {
     type Violation = { id: string; impact?: string | null; help: string; nodes: { target: unknown[]; html: string }[] };
     const engine = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } }).axe;

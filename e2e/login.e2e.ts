@@ -209,6 +209,7 @@ describe('sign-in on a phone', () => {
     const button = visible(page, 'btnBiometricLogin');
     await button.waitFor();
     expect(await visible(page, 'inputUsername').inputValue()).toBe('TRADER1');
+    await expectAccessible(page, 'the biometric sign-in');
     await button.click();
     await visible(page, 'quotesScreen').waitFor();
     await expect.poll(() => page.getByTestId('loginScreen').count()).toBe(0);

@@ -68,6 +68,7 @@ describe('push notifications in the development build', () => {
     await deliver(page, 'VEL_ESZ7');
     await onScreen(page, 'Contract');
     expect(await mountedScreens(page)).toEqual(['Quotes', 'Login', 'Contract']);
+    await expectAccessible(page, 'the contract route of a build without it');
 
     // Another contract gets its own page; the first one's notification returns to its page, dropping the other.
     await deliver(page, 'VEL_FDAXZ7');

@@ -90,6 +90,20 @@ describe('the root on screen', () => {
     expect(AppGlobals.currentScreen).toBe('TabletMainScreen');
   });
 
+  it('takes the form of the run from the first viewport, not from a window resized before the handshake', async () => {
+    setDeviceOverrides({ isTablet: undefined });
+    registerScreen('TabletMainScreen', TabletProbe);
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    render(<AppRootComponent />);
+    width.mockReturnValue(1000);
+    height.mockReturnValue(800);
+    await advance(APP_HELLO_FALLBACK_MS);
+    await vi.waitFor(() => expect(screen.queryByTestId('appReady')).not.toBeNull());
+    expect(AppGlobals.currentScreen).toBe('Quotes');
+    expect(screen.queryByText(/^workspace/)).toBeNull();
+  });
+
   it('keeps the navigator behind the error of a later failed handshake', async () => {
     await renderRunning();
     wire.answerWith(json({ Result: 'KO', ResponseText: 'Maintenance' }));

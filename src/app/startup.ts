@@ -31,8 +31,9 @@ export const LAST_ACCOUNT_KEY = 'account';
 const productionBuild = import.meta.env?.PROD === true;
 
 /**
- * The process-wide set-up before anything is drawn: a production build writes no diagnostic output, and the
- * signed-out state.
+ * The process-wide set-up before anything is drawn: a production build writes no diagnostic output, the
+ * phone or tablet form of the run is decided from the address or this first viewport (the first handshake
+ * leaves up to a second later, and a window resized meanwhile must not decide it), and the signed-out state.
  *
  * Devices also stop texts from following the system font size here. A browser has no such setting for a
  * page to turn off: its text size is the page zoom, which react-native-web's `allowFontScaling` does not
@@ -40,6 +41,7 @@ const productionBuild = import.meta.env?.PROD === true;
  */
 export function prepareProcess(): void {
   if (productionBuild) setLogEnabled(false);
+  Device.isTablet();
   setSignedOutDefaults();
 }
 

@@ -261,15 +261,20 @@ describe('the sign-in request', () => {
     },
   );
 
-  it('an "OK" without a usable session signs nobody in and says so', async () => {
+  it.each([
+    { how: 'no session id', session: { SID: '' }, logout: undefined },
+    { how: 'a session id without account or site', session: { SID: 'SID-HALF' }, logout: 'Bearer SID-HALF' },
+  ])('an "OK" with $how signs nobody in, says so, and ends a session it carried', async ({ session, logout }) => {
     const { stack, screen } = phoneLogin();
     await settle();
-    world.fetch.answer('Login', { Result: 'OK', Data: { SessionInformation: { SID: '' } } });
+    world.fetch.answer('Login', { Result: 'OK', Data: { SessionInformation: session } });
+    world.fetch.answer('Logout', { Result: 'OK' });
     signIn(screen, 'TRADER1', 'pw');
     await settle();
     expect(AppGlobals.SessionInformation).toBeUndefined();
     expect(shownAlert(world.alerts)?.title).toBe('Error');
     expect(routeNames(stack)).toEqual(['Quotes', 'Login']);
+    expect(world.fetch.to('Logout').map((r) => r.headers.Authorization)).toEqual(logout ? [logout] : []);
   });
 
   it('writes neither the password nor the session id into a diagnostic line', async () => {

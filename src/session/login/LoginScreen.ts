@@ -98,10 +98,11 @@ export const TABLET_KEYBOARD_SCROLL_Y = 165;
 export const TABLET_KEYBOARD_SCROLL_MS = 500;
 
 /**
- * A sign-in answered after its screen closed signs nobody in; the session the back end opened for it is
- * ended there with its own id, which never reaches the app's state.
+ * An accepted sign-in this screen does not install (answered after the screen closed, or without a session
+ * the app can use) signs nobody in; a session the back end opened for it is ended there with its own id,
+ * which never reaches the app's state.
  */
-function endLateSession(reply: ReplyEnvelope): void {
+function endUninstalledLogin(reply: ReplyEnvelope): void {
   if (reply.Result !== 'OK' || !isRecord(reply.Data)) return;
   const session = reply.Data.SessionInformation;
   if (!isRecord(session) || !hasText(session.SID)) return;
@@ -366,7 +367,7 @@ export class LoginScreen extends Controller<LoginScreenProps, LoginScreenState> 
       (reply) => {
         this.setState({ currentLoginRequest: false });
         if (this.isUnmounted) {
-          endLateSession(reply);
+          endUninstalledLogin(reply);
           return;
         }
         if (reply.Result === 'OK') this.signInAccepted(reply, username, kind);
@@ -382,8 +383,9 @@ export class LoginScreen extends Controller<LoginScreenProps, LoginScreenState> 
   private signInAccepted(reply: ReplyEnvelope, username: string, kind: AccountKind): void {
     const data = readLoginReply(reply.Data);
     if (!data) {
-      // An "OK" without a usable session signs nobody in.
+      // An "OK" without a usable session signs nobody in; a session id it did carry is not left open.
       log.warn('[LOGIN] an accepted sign-in carried no usable session');
+      endUninstalledLogin(reply);
       handleWebserviceError({ ...reply, ResponseText: undefined, Message: undefined });
       return;
     }
