@@ -121,12 +121,15 @@ describe('the sign-in form', () => {
     await show(screen);
     const password = field('inputPassword');
     expect(password.value).toBe(PASSWORD_STAND_IN);
+    // Nothing for a password manager to save or fill over.
+    expect(password.getAttribute('autocomplete')).toBe('off');
     const inputs = [...document.querySelectorAll('input')].map((input) => input.value).join(' ');
     expect(document.documentElement.outerHTML + inputs).not.toContain('Kept-Secret-77');
     fireEvent.focus(password);
     expect(password.value).toBe(PASSWORD_STAND_IN);
     fireEvent.change(password, { target: { value: `${PASSWORD_STAND_IN}x` } });
     expect(password.value).toBe('x');
+    expect(password.getAttribute('autocomplete')).toBe('current-password');
   });
 
   it('the tablet popover has its close icon on the right and tells its host', async () => {

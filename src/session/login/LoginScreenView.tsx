@@ -23,6 +23,7 @@ import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { Spinner } from '../../widgets/Spinner';
 import { BiometricPopupView } from '../credentials/BiometricPopupView';
 import { biometricButtonText, biometryTexts } from '../credentials/biometryTexts';
+import { PASSWORD_STAND_IN } from '../credentials/FormPassword';
 import { LoginScreen, type LoginScreenProps, type LoginScreenState } from './LoginScreen';
 
 // The sign-in form, top to bottom: logo, the live / demo switch, the not-a-customer link, user name and
@@ -119,7 +120,8 @@ function Fields({ screen, state }: PartProps) {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="current-password"
+        // A browser's password manager must neither save the stand-in nor fill over it.
+        autoComplete={state.password === PASSWORD_STAND_IN ? 'off' : 'current-password'}
         returnKeyType="go"
         onSubmitEditing={screen.login}
         onFocus={() => screen.keyboardDidShow()}
