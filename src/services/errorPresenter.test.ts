@@ -22,6 +22,28 @@ beforeEach(() => {
 
 afterEach(() => world.tearDown());
 
+describe('handleWebserviceError: whether anything was shown', () => {
+  it.each<[string, unknown, () => void, boolean]>([
+    ['an alert', { Result: 'KO', ResponseText: 'x' }, () => {}, true],
+    [
+      'an alert without a host',
+      { Result: 'KO', ResponseText: 'x' },
+      () => (AppGlobals.genericAlert = undefined),
+      false,
+    ],
+    ['the network toast', new TypeError(NETWORK_FAILURE), () => {}, true],
+    [
+      'an unknown session, signed out silently',
+      { Result: 'KO', ResponseText: 'NoHayNingunaSesionConEsteSid' },
+      () => {},
+      false,
+    ],
+  ])('%s → %s', (_name, failure, arrange, shown) => {
+    arrange();
+    expect(handleWebserviceError(failure)).toBe(shown);
+  });
+});
+
 describe('handleWebserviceError: the generic alert', () => {
   it.each<[string, unknown, string]>([
     ['a text, unchanged', 'No Internet connection. Hit OK to retry.', 'No Internet connection. Hit OK to retry.'],

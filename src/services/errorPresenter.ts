@@ -35,26 +35,29 @@ function failureText(failure: unknown): FailureText {
 /**
  * The one presenter of failed requests and refused replies. A network failure becomes a warning
  * toast, anything else the generic alert; `onClose` runs once the user has seen it (toast closed,
- * button pressed). An unknown session signs out silently and runs nothing.
+ * button pressed). An unknown session signs out silently and runs nothing. Returns whether something was
+ * shown, so whether `onClose` will run.
  */
-export function handleWebserviceError(failure: unknown, onClose?: () => void): void {
+export function handleWebserviceError(failure: unknown, onClose?: () => void): boolean {
   const chosen = failureText(failure);
   if (chosen.kind === 'signOut') {
     performLogout(false, false);
-    return;
+    return false;
   }
   const get = TranslationService.get;
   if (chosen.kind === 'text' && chosen.text === NETWORK_FAILURE) {
     // Without a mounted toast host nothing is shown and onClose does not run.
-    Toast.show({
+    return Toast.show({
       type: 'warning',
       text: get('no_conex'),
       buttonText: 'OK',
       duration: NETWORK_TOAST_MS,
       onClose,
     });
-    return;
   }
+  const host = AppGlobals.genericAlert;
+  if (!host) return false;
   const text = chosen.kind === 'text' ? chosen.text : UNREADABLE_ANSWER_TEXT;
-  AppGlobals.genericAlert?.open(get('Error'), text, [{ buttonText: get('mobile_Accept'), butttonCallback: onClose }]);
+  host.open(get('Error'), text, [{ buttonText: get('mobile_Accept'), butttonCallback: onClose }]);
+  return true;
 }

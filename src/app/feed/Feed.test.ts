@@ -125,6 +125,36 @@ describe('the run rule', () => {
     expect(p.feed.pollArmed()).toBe(true);
   });
 
+  it('shows one gated alert per run until its button runs; a new run may show again, an old button does nothing', () => {
+    const p = makeFeed();
+    const closed: string[] = [];
+    p.feed.start();
+    expect(p.feed.presentErrorOnce({ Result: 'KO', ResponseText: 'first' }, () => closed.push('first'))).toBe(true);
+    expect(p.feed.presentErrorOnce({ Result: 'KO', ResponseText: 'second' }, () => closed.push('second'))).toBe(false);
+    expect(p.feed.errorShown).toBe(true);
+    world.acknowledgeError();
+    expect(closed).toEqual(['first']);
+    expect(p.feed.presentErrorOnce({ Result: 'KO', ResponseText: 'third' })).toBe(true);
+    // A new run opens the gate; the earlier run's button then neither closes it nor calls back.
+    const oldAlert = world.errors[world.errors.length - 1]!;
+    p.feed.start();
+    expect(p.feed.errorShown).toBe(false);
+    expect(p.feed.presentErrorOnce({ Result: 'KO', ResponseText: 'fourth' }, () => closed.push('fourth'))).toBe(true);
+    oldAlert.buttons[0]!.butttonCallback!();
+    expect(p.feed.errorShown).toBe(true);
+    expect(p.feed.presentErrorOnce({ Result: 'KO', ResponseText: 'fifth' })).toBe(false);
+    expect(world.errors.map((e) => e.text)).toEqual(['first', 'third', 'fourth']);
+    expect(closed).toEqual(['first']);
+  });
+
+  it('keeps its gate open when the presenter showed nothing (an unknown session signs out silently)', () => {
+    const p = makeFeed();
+    p.feed.start();
+    expect(p.feed.presentErrorOnce({ Result: 'KO', ResponseText: 'NoHayNingunaSesionConEsteSid' })).toBe(false);
+    expect(p.feed.errorShown).toBe(false);
+    expect(p.feed.presentErrorOnce({ Result: 'KO', ResponseText: 'refused' })).toBe(true);
+  });
+
   it('fires no poll armed by an ended run', async () => {
     const p = makeFeed();
     p.feed.start();

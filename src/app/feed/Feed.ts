@@ -75,6 +75,8 @@ export class Feed implements Disposable {
   private disposed = false;
   private readonly pollTimers = new Map<string, TimerHandle>();
   private openSeq = 0;
+  /** The run whose gated alert is still open, if any. */
+  private gateRun: number | undefined;
   /** Messages waiting for interactions to finish, oldest first; one deferred drain hands them all over. */
   private inbox: [StreamMessage, StreamingConnection][] = [];
   private drainPending = false;
@@ -209,6 +211,28 @@ export class Feed implements Disposable {
   /** The error presenter, with a callback that runs only while this run lasts. */
   presentError(failure: unknown, retry: () => void): void {
     handleWebserviceError(failure, this.bind(retry));
+  }
+
+  /**
+   * The error presenter behind this feed's one-alert gate: while an alert or toast it raised in this run
+   * waits for the user, later failures are not shown (a refusing stream or poll would otherwise stack them).
+   * The gate opens again when that alert's button runs or a new run starts; `onClose` runs only while the run
+   * that raised it lasts. Returns whether the failure was shown.
+   */
+  presentErrorOnce(failure: unknown, onClose?: () => void): boolean {
+    if (this.disposed || this.gateRun === this.runId) return false;
+    const run = this.runId;
+    const shown = handleWebserviceError(failure, () => {
+      if (this.gateRun === run) this.gateRun = undefined;
+      if (this.isCurrent(run)) onClose?.();
+    });
+    if (shown) this.gateRun = run;
+    return shown;
+  }
+
+  /** Whether an alert raised through `presentErrorOnce` in this run still waits for the user. */
+  get errorShown(): boolean {
+    return this.gateRun !== undefined && this.gateRun === this.runId;
   }
 
   /**
