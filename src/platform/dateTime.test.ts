@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { addMinutes, compareWallClocks, formatBackEndTime, formatDateTime, readDateTime } from './dateTime';
+
+describe('readDateTime', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a blank between date and time', '2024-03-15 14:05:09', '2024-03-15 14:05:09.000'],
+    ['a "T" between them', '2024-03-15T14:05:09', '2024-03-15 14:05:09.000'],
+    ['minutes only', '2010-01-01 00:00', '2010-01-01 00:00:00.000'],
+    ['a date alone, at midnight', '2024-03-15', '2024-03-15 00:00:00.000'],
+    ['a fraction, to the millisecond', '2024-03-15T14:05:09.2567', '2024-03-15 14:05:09.256'],
+    ['a zone, which does not move the clock', '2024-03-15T23:30:00+05:00', '2024-03-15 23:30:00.000'],
+    ['a UTC mark, likewise', '2024-03-15T23:30:00Z', '2024-03-15 23:30:00.000'],
+    ['one-digit month, day and hour', '2024-3-5 9:05', '2024-03-05 09:05:00.000'],
+    ['surrounding blanks', ' 2024-03-15 14:05 ', '2024-03-15 14:05:00.000'],
+    ['29 February of a leap year', '2024-02-29 10:00', '2024-02-29 10:00:00.000'],
+    ['29 February of another year', '2023-02-29 10:00', undefined],
+    ['a 13th month', '2024-13-01 10:00', undefined],
+    ['hour 24', '2024-03-15 24:00', undefined],
+    ['a time without a date', '14:05:09', undefined],
+    ['a day-first date', '15/03/2024 14:05', undefined],
+    ['text', 'yesterday', undefined],
+    ['an empty text', '', undefined],
+    ['a number', 1710511509000, undefined],
+    ['nothing', undefined, undefined],
+  ])('%s: %j', (_name, text, expected) => {
+    const time = readDateTime(text);
+    expect(time && `${formatDateTime(time, 'YYYY-MM-DD HH:mm:ss')}.${String(time.millisecond).padStart(3, '0')}`).toBe(
+      expected,
+    );
+  });
+});
+
+describe('writing and moving a wall clock', () => {
+  const t = readDateTime('2024-03-05T07:08:09.045')!;
+
+  it.each([
+    ['HH:mm', '07:08'],
+    ['HH:mm:ss', '07:08:09'],
+    ['HH:mm:ss:SSS', '07:08:09:045'],
+    ['HH:mm:ss.SSS', '07:08:09.045'],
+    ['YYYY-MM-DD HH:mm', '2024-03-05 07:08'],
+    ['YYYY-MM-DD HH:mm:ss', '2024-03-05 07:08:09'],
+    ['MM/DD/YYYY', '03/05/2024'],
+  ] as const)('%s → %s', (pattern, text) => {
+    expect(formatDateTime(t, pattern)).toBe(text);
+  });
+
+  it.each<[string, number, string]>([
+    ['2024-03-15 14:05', 5, '2024-03-15 14:10'],
+    ['2024-03-15 23:58', 5, '2024-03-16 00:03'],
+    ['2024-02-28 23:55', 5, '2024-02-29 00:00'],
+    ['2023-12-31 23:59', 1, '2024-01-01 00:00'],
+    ['2024-03-31 01:55', 10, '2024-03-31 02:05'],
+    ['2024-03-15 00:02', -5, '2024-03-14 23:57'],
+  ])('%s plus %i minutes → %s', (from, minutes, to) => {
+    expect(formatDateTime(addMinutes(readDateTime(from)!, minutes), 'YYYY-MM-DD HH:mm')).toBe(to);
+  });
+
+  it('writes a back-end text, or the fallback for one that is no time', () => {
+    expect(formatBackEndTime('2024-03-15T00:00:00', 'HH:mm:ss')).toBe('00:00:00');
+    expect(formatBackEndTime('garbage', 'HH:mm:ss')).toBe('-');
+    expect(formatBackEndTime(null, 'HH:mm', '')).toBe('');
+  });
+
+  it('orders wall clocks field by field', () => {
+    const a = readDateTime('2024-03-15 14:05:09.001')!;
+    const b = readDateTime('2024-03-15 14:05:09.002')!;
+    expect(compareWallClocks(a, b)).toBeLessThan(0);
+    expect(compareWallClocks(b, a)).toBeGreaterThan(0);
+    expect(compareWallClocks(a, readDateTime('2024-03-15T14:05:09.001')!)).toBe(0);
+  });
+});

@@ -1,0 +1,106 @@
+// The one reader of the times the back end sends ("2024-03-15 14:05:09", "2024-03-15T14:05:09.250"). A time
+// is read as the wall clock it writes: its fields are taken as they stand, never through the browser's date
+// parser, which would read a text without a zone as local time on one engine and as UTC on another, and a
+// zone the text carries does not move the clock it shows. Arithmetic (the chart's 5-minute steps) works on
+// those fields too, so a step across midnight or a month end carries as a calendar does.
+
+/** A wall-clock date and time, month 1 to 12. */
+export interface WallClock {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+}
+
+// Date, then "T" or blanks, then the time with optional seconds and fraction, then an optional zone.
+const DATE_TIME =
+  /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:(?:T|\s+)(\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?\s*$/i;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** The wall clock a back-end time text writes, or undefined when the text is no such time. */
+export function readDateTime(text: unknown): WallClock | undefined {
+  if (typeof text !== 'string') return undefined;
+  const m = DATE_TIME.exec(text);
+  if (!m) return undefined;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const millisecond = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  return { year, month, day, hour, minute, second, millisecond };
+}
+
+/** The wall clock `minutes` later (earlier when negative), carrying into hours, days, months and years. */
+export function addMinutes(time: WallClock, minutes: number): WallClock {
+  const moved = new Date(
+    Date.UTC(time.year, time.month - 1, time.day, time.hour, time.minute, time.second, time.millisecond) +
+      minutes * 60_000,
+  );
+  return {
+    year: moved.getUTCFullYear(),
+    month: moved.getUTCMonth() + 1,
+    day: moved.getUTCDate(),
+    hour: moved.getUTCHours(),
+    minute: moved.getUTCMinutes(),
+    second: moved.getUTCSeconds(),
+    millisecond: moved.getUTCMilliseconds(),
+  };
+}
+
+export type DateTimePattern =
+  'HH:mm' | 'HH:mm:ss' | 'HH:mm:ss:SSS' | 'HH:mm:ss.SSS' | 'YYYY-MM-DD HH:mm' | 'YYYY-MM-DD HH:mm:ss' | 'MM/DD/YYYY';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The wall clock written in one of the patterns the screens show or send. */
+export function formatDateTime(time: WallClock, pattern: DateTimePattern): string {
+  const date = `${String(time.year).padStart(4, '0')}-${two(time.month)}-${two(time.day)}`;
+  const hm = `${two(time.hour)}:${two(time.minute)}`;
+  const hms = `${hm}:${two(time.second)}`;
+  const ms = String(time.millisecond).padStart(3, '0');
+  switch (pattern) {
+    case 'HH:mm':
+      return hm;
+    case 'HH:mm:ss':
+      return hms;
+    case 'HH:mm:ss:SSS':
+      return `${hms}:${ms}`;
+    case 'HH:mm:ss.SSS':
+      return `${hms}.${ms}`;
+    case 'YYYY-MM-DD HH:mm':
+      return `${date} ${hm}`;
+    case 'YYYY-MM-DD HH:mm:ss':
+      return `${date} ${hms}`;
+    case 'MM/DD/YYYY':
+      return `${two(time.month)}/${two(time.day)}/${String(time.year).padStart(4, '0')}`;
+  }
+}
+
+/** A back-end time text written in a pattern, or `fallback` when the text is no time. */
+export function formatBackEndTime(text: unknown, pattern: DateTimePattern, fallback = '-'): string {
+  const time = readDateTime(text);
+  return time === undefined ? fallback : formatDateTime(time, pattern);
+}
+
+/** Orders two wall clocks: negative when `a` comes first, 0 when equal. */
+export function compareWallClocks(a: WallClock, b: WallClock): number {
+  return (
+    a.year - b.year ||
+    a.month - b.month ||
+    a.day - b.day ||
+    a.hour - b.hour ||
+    a.minute - b.minute ||
+    a.second - b.second ||
+    a.millisecond - b.millisecond
+  );
+}
