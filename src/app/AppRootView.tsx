@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Device } from '../platform/device';
 import type { NavigationState, StackNavigatorHandle } from '../platform/navigation';
 import { PlatformAlertHostView } from '../platform/PlatformAlertHostView';
+import { PopoverLayerHost } from '../platform/popover';
 import { ToastHostView } from '../platform/ToastHostView';
 import { AppGlobals } from '../services/AppGlobals';
 import { getNavigationActiveRouteName } from '../services/AppUtils';
@@ -51,7 +52,10 @@ export interface AppRootViewProps {
   root: AppRoot;
 }
 
-/** Draws the root: the stack inside the toast host, with the generic and platform alert hosts beside it. */
+/**
+ * Draws the root: the stack under the popovers' layer inside the toast host, with the generic and platform alert
+ * hosts beside it.
+ */
 export function AppRootView({ root }: AppRootViewProps) {
   const { appHelloReceived, closed } = useController(root);
   // A resize or a turn redraws the screens, which read the window as they draw; the navigator stays, as the
@@ -63,7 +67,9 @@ export function AppRootView({ root }: AppRootViewProps) {
   return (
     <View style={styles.root} testID={appHelloReceived ? 'appReady' : 'appLoading'}>
       <ToastHostView>
-        <RootNavigator key={kind} kind={kind} appHelloReceived={appHelloReceived} />
+        <PopoverLayerHost>
+          <RootNavigator key={kind} kind={kind} appHelloReceived={appHelloReceived} />
+        </PopoverLayerHost>
       </ToastHostView>
       <GenericAlertHostView host={alertHost} />
       <PlatformAlertHostView />

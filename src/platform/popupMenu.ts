@@ -8,7 +8,17 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Modal, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { addBackHandler, dispatchHardwareBack } from './backHandler';
 import { Device } from './device';
 
@@ -38,7 +48,8 @@ export interface PopupMenuProps {
   children?: ReactNode;
 }
 
-interface AnchorBox {
+/** A rectangle in window co-ordinates. */
+export interface AnchorBox {
   x: number;
   y: number;
   width: number;
@@ -70,7 +81,37 @@ function cardPosition(anchor: AnchorBox | undefined): ViewStyle {
   return place;
 }
 
-type Measurable = { measureInWindow?: (cb: (x: number, y: number, w: number, h: number) => void) => void };
+type Measurable = {
+  getBoundingClientRect?: () => { left: number; top: number; width: number; height: number };
+  measureInWindow?: (cb: (x: number, y: number, w: number, h: number) => void) => void;
+};
+
+/**
+ * The anchor's rectangle in the window, measured each time the overlay opens and again when the window changes
+ * size (a turned tablet moves the trigger); undefined until measured or without an anchor.
+ */
+export function useAnchorBox(opened: boolean, anchor: RefObject<View | null> | undefined): AnchorBox | undefined {
+  const [anchorBox, setAnchorBox] = useState<AnchorBox | undefined>(undefined);
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new window size moves the anchor, so it measures again.
+  useLayoutEffect(() => {
+    if (!opened) return;
+    let live = true;
+    const node = anchor?.current as Measurable | null | undefined;
+    const take = (x: number, y: number, width: number, height: number) => {
+      if (live && [x, y, width, height].every(Number.isFinite)) setAnchorBox({ x, y, width, height });
+    };
+    // A page element is measured at once, so the overlay is first painted where it belongs.
+    if (typeof node?.getBoundingClientRect === 'function') {
+      const r = node.getBoundingClientRect();
+      take(r.left, r.top, r.width, r.height);
+    } else node?.measureInWindow?.(take);
+    return () => {
+      live = false;
+    };
+  }, [opened, anchor, windowWidth, windowHeight]);
+  return anchorBox;
+}
 
 export function PopupMenu({
   opened,
@@ -84,20 +125,8 @@ export function PopupMenu({
   testID,
   children,
 }: PopupMenuProps) {
-  const [anchorBox, setAnchorBox] = useState<AnchorBox | undefined>(undefined);
+  const anchorBox = useAnchorBox(opened, anchor);
   useBackWhileOpen(opened, onBackPress ?? onBackdropPress);
-
-  useLayoutEffect(() => {
-    if (!opened) return;
-    let live = true;
-    const node = anchor?.current as Measurable | null | undefined;
-    node?.measureInWindow?.((x, y, width, height) => {
-      if (live && [x, y, width, height].every(Number.isFinite)) setAnchorBox({ x, y, width, height });
-    });
-    return () => {
-      live = false;
-    };
-  }, [opened, anchor]);
 
   if (!opened) return null;
   return h(
