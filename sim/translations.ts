@@ -498,6 +498,21 @@ const TEXTS: [string, string, string][] = [
   ['Invalid_email_address', 'The e-mail address is not valid.', 'La dirección de correo no es válida.'],
   ['Invalid_phone_number', 'The phone number is not valid.', 'El número de teléfono no es válido.'],
   ['txt_RGPD_mandatory', 'You must accept the privacy policy.', 'Debe aceptar la política de privacidad.'],
+  // The contract information screen ("Name" and "Contract_Information" are above).
+  ['Symbol', 'Symbol', 'Símbolo'],
+  ['Expiration_Date', 'Expiration date', 'Fecha de vencimiento'],
+  ['Point_Value', 'Point value', 'Valor del punto'],
+  ['Tick_Size', 'Tick size', 'Tamaño del tick'],
+  ['app_Commission', 'Commission', 'Comisión'],
+  ['Initial_Margin', 'Initial margin', 'Garantía inicial'],
+  ['Maintenance_Margin', 'Maintenance margin', 'Garantía de mantenimiento'],
+  ['Full_Margin', 'Full margin', 'Garantía completa'],
+  ['Intraday_Margin', 'Intraday margin', 'Garantía intradía'],
+  ['Exchange', 'Exchange', 'Mercado'],
+  ['Months_Traded', 'Months traded', 'Meses negociados'],
+  ['Trading_Hours', 'Trading hours', 'Horario de negociación'],
+  ['kid_documents', 'Key information documents', 'Documentos de datos fundamentales'],
+  ['contract_specifications', 'Contract specifications', 'Especificaciones del contrato'],
 ];
 
 export interface Dictionary {

@@ -1,5 +1,16 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { addMinutes, compareWallClocks, formatBackEndTime, formatDateTime, readDateTime } from './dateTime';
+import {
+  addMinutes,
+  compareWallClocks,
+  formatBackEndTime,
+  formatDateTime,
+  readDateTime,
+  timeOfDayOffsetMinutes,
+} from './dateTime';
+import { setLogSink } from './log';
 
 describe('readDateTime', () => {
   it.each<[string, unknown, string | undefined]>([
@@ -68,5 +79,49 @@ describe('writing and moving a wall clock', () => {
     expect(compareWallClocks(a, b)).toBeLessThan(0);
     expect(compareWallClocks(b, a)).toBeGreaterThan(0);
     expect(compareWallClocks(a, readDateTime('2024-03-15T14:05:09.001')!)).toBe(0);
+  });
+});
+
+describe('timeOfDayOffsetMinutes from Madrid', () => {
+  const at = (iso: string) => Date.parse(iso);
+  it.each<[string, string, string, number]>([
+    ['Madrid itself', 'Europe/Madrid', '2024-01-15T23:30:00Z', 0],
+    ['one hour behind, both dates alike', 'Europe/London', '2024-07-01T12:00:00Z', -60],
+    ['one hour behind, Madrid past midnight', 'Europe/London', '2024-07-01T22:30:00Z', 1380],
+    ['one hour behind, back on one date', 'Europe/London', '2024-07-01T23:00:00Z', -60],
+    ['six hours behind, the last minute of the day', 'America/New_York', '2024-01-15T22:59:59Z', -360],
+    ['six hours behind, Madrid at midnight', 'America/New_York', '2024-01-15T23:00:00Z', 1080],
+    ['six hours behind, the last of the six hours', 'America/New_York', '2024-01-16T04:59:00Z', 1080],
+    ['six hours behind, both on the next day', 'America/New_York', '2024-01-16T05:00:00Z', -360],
+    ['five hours behind while only America has moved its clocks', 'America/New_York', '2024-03-20T12:00:00Z', -300],
+    ['ahead, the device past midnight', 'Asia/Tokyo', '2024-01-15T16:00:00Z', -960],
+    ['ahead, both dates alike', 'Asia/Tokyo', '2024-01-15T12:00:00Z', 480],
+    ['half an hour in the offset, seconds on the clock', 'Asia/Kolkata', '2024-01-15T12:00:45Z', 270],
+  ])('%s (%s at %s): %i', (_, zone, iso, expected) => {
+    expect(timeOfDayOffsetMinutes('Europe/Madrid', at(iso), zone)).toBe(expected);
+  });
+
+  it('reads the device clock in the zone the process runs in', () => {
+    // Worker threads cannot change their zone, so the device side runs in a process started with TZ set.
+    const here = join(fileURLToPath(new URL('.', import.meta.url)), 'dateTime.ts');
+    const tsx = join(fileURLToPath(new URL('.', import.meta.url)), '..', '..', 'node_modules', '.bin', 'tsx');
+    const instants = [at('2024-01-15T12:00:00Z'), at('2024-01-15T23:30:00Z')];
+    const script = `import { timeOfDayOffsetMinutes } from ${JSON.stringify(here)};
+console.log(JSON.stringify(${JSON.stringify(instants)}.map((t) => timeOfDayOffsetMinutes('Europe/Madrid', t))));`;
+    const run = (tz: string) =>
+      JSON.parse(execFileSync(tsx, ['--eval', script], { env: { ...process.env, TZ: tz }, encoding: 'utf8' }));
+    expect(run('America/New_York')).toEqual([-360, 1080]);
+    expect(run('Europe/Madrid')).toEqual([0, 0]);
+  });
+
+  it('counts a zone the platform does not know as no difference, and says so', () => {
+    const lines: string[] = [];
+    setLogSink((_level, line) => lines.push(line));
+    try {
+      expect(timeOfDayOffsetMinutes('Europe/Madrid', at('2024-01-15T12:00:00Z'), 'Nowhere/Atlantis')).toBe(0);
+    } finally {
+      setLogSink(null);
+    }
+    expect(lines[0]).toMatch(/^\[TIME\] no time of day for the zones Nowhere\/Atlantis and Europe\/Madrid/);
   });
 });

@@ -1,8 +1,14 @@
+import { clock } from './clock';
+import { Device } from './device';
+import { log } from './log';
+
 // The one reader of the times the back end sends ("2024-03-15 14:05:09", "2024-03-15T14:05:09.250"). A time
 // is read as the wall clock it writes: its fields are taken as they stand, never through the browser's date
 // parser, which would read a text without a zone as local time on one engine and as UTC on another, and a
 // zone the text carries does not move the clock it shows. Arithmetic (the chart's 5-minute steps) works on
 // those fields too, so a step across midnight or a month end carries as a calendar does.
+// Beside them, the time of day of an instant in another zone, for the requests that tell the back end how
+// far the device's clock is from its own.
 
 /** A wall-clock date and time, month 1 to 12. */
 export interface WallClock {
@@ -103,4 +109,47 @@ export function compareWallClocks(a: WallClock, b: WallClock): number {
     a.second - b.second ||
     a.millisecond - b.millisecond
   );
+}
+
+// ---- times of day in other zones
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+function zoneFormat(timeZone: string): Intl.DateTimeFormat {
+  let format = zoneFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      hourCycle: 'h23',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    zoneFormats.set(timeZone, format);
+  }
+  return format;
+}
+
+/** The time of day at an instant (ms since the epoch) in a time zone, in seconds after midnight. */
+export function zoneTimeOfDay(at: number, timeZone: string): number {
+  const part = (parts: Intl.DateTimeFormatPart[], type: 'hour' | 'minute' | 'second') =>
+    Number(parts.find((p) => p.type === type)?.value ?? 0);
+  const parts = zoneFormat(timeZone).formatToParts(at);
+  // Some engines write midnight as hour 24 even on a 23-hour cycle.
+  return (part(parts, 'hour') % 24) * 3600 + part(parts, 'minute') * 60 + part(parts, 'second');
+}
+
+/**
+ * How far the device's clock is ahead of the clock of `timeZone`, in whole minutes, as a difference of times
+ * of day: both are read at the same instant and put on one calendar day. So the result lies strictly
+ * between -1440 and 1440, and while the two dates differ it is 1440 away from the difference of the zones'
+ * offsets. A zone the platform does not know counts as no difference.
+ */
+export function timeOfDayOffsetMinutes(timeZone: string, at = clock.now(), deviceZone = Device.getTimeZone()): number {
+  try {
+    return Math.round((zoneTimeOfDay(at, deviceZone) - zoneTimeOfDay(at, timeZone)) / 60);
+  } catch (e) {
+    log.warn(`[TIME] no time of day for the zones ${deviceZone} and ${timeZone}`, e);
+    return 0;
+  }
 }
