@@ -2,6 +2,7 @@
 
 import { accountOperations } from './accountOperations';
 import { appHelloOperations } from './appHello';
+import { contractInformationOperations } from './contractInformation';
 import { demoSignUpOperations } from './demoSignUpOperations';
 import { listOperations } from './listOperations';
 import { orderOperations } from './orderOperations';
@@ -19,4 +20,5 @@ export const OPERATIONS: OperationTable = {
   ...accountOperations,
   ...welcomeHeaderOperations,
   ...demoSignUpOperations,
+  ...contractInformationOperations,
 };

@@ -1,5 +1,6 @@
 // The fixed stand-in pages: the partner equities site, the privacy notice, help, live-account sign-up, the
-// store pages and the regulation documents. None of them shows anything of its address's query.
+// store pages, the regulation documents and the contract documents. None of them shows anything of its
+// address's query.
 
 import { CHART_LOGOUT_PATH } from './chart';
 import type { Framing } from './html';
@@ -51,6 +52,9 @@ const PAGES: Record<string, Omit<FixedPage, 'framing'> & { framing?: Framing }> 
           ['/store/rate', 'Store: rate the app'],
           ['/docs/kid', 'Regulation document A'],
           ['/docs/risk', 'Regulation document B'],
+          ['/specs/?contract=VEL_ESZ7', 'Contract specifications (ES Dec27)'],
+          ['/docs/key-information?contract=VEL_ESZ7', 'Key information document (ES Dec27)'],
+          ['/docs/costs?contract=VEL_ESZ7', 'Costs and charges (ES Dec27)'],
         ]
           .map(([href, label]) => `<li><a href="${href}">${label}</a></li>`)
           .join('') +
@@ -143,6 +147,29 @@ const PAGES: Record<string, Omit<FixedPage, 'framing'> & { framing?: Framing }> 
     ]),
     reportsNavigation: false,
   },
+  '/specs/': {
+    title: 'Contract specifications',
+    body: section('Contract specifications', [
+      'Contract size, tick, trading hours, delivery and settlement of the contract, as the exchange publishes them.',
+      'This stand-in page is the same for every contract; the broker serves one per contract.',
+    ]),
+    reportsNavigation: false,
+  },
+  '/docs/key-information': {
+    title: 'Key information document',
+    body: regulationDocument('Key information document', [
+      'What this product is, its risks and possible returns, what happens if the broker cannot pay out, what it ' +
+        'costs, how long to hold it and how to complain.',
+    ]),
+    reportsNavigation: false,
+  },
+  '/docs/costs': {
+    title: 'Costs and charges',
+    body: regulationDocument('Costs and charges', [
+      'Commissions, financing, exchange fees and currency conversion of the product, and their effect on the return.',
+    ]),
+    reportsNavigation: false,
+  },
 };
 
 export function fixedPage(pathname: string): FixedPage | undefined {
@@ -157,6 +184,7 @@ export const PAGE_ALIASES: Record<string, string> = {
   '/privacy': '/privacy/',
   '/help': '/help/',
   '/signup': '/signup/',
+  '/specs': '/specs/',
 };
 
 export function renderFixedPage(page: FixedPage): string {
