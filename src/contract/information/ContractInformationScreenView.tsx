@@ -95,7 +95,7 @@ function NameCell({ screen, data }: { screen: ContractInformationScreen; data: C
           placement="below"
           accessibilityLabel={documentsLabel}
           closeLabel={get('Close')}
-          style={SharedStyles.globalMenuTabletWrapper}
+          style={[SharedStyles.globalMenuTabletWrapper, styles.popoverCard, { borderColor: theme.whiteBorderColor25 }]}
           testID="kidPopover"
         >
           <View role="menu" aria-label={documentsLabel} style={styles.popoverList}>
@@ -226,4 +226,6 @@ const styles = StyleSheet.create({
   underlined: { textDecorationLine: 'underline' },
   specs: { marginLeft: 8, minWidth: 28, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
   popoverList: { minWidth: 220 },
+  // The card lies on a body of its own colour: its edge sets it apart.
+  popoverCard: { borderWidth: 1 },
 });
