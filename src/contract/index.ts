@@ -1,7 +1,5 @@
 import { registerScreen } from '../app/navigation';
 import { ContractInformationScreenRoute } from './information';
-import { installContractInformationDevelopmentHook } from './information/developmentHook';
 
 // The contract screens of this build join the route table here; the entry imports this module once.
 registerScreen('ContractInformation', ContractInformationScreenRoute);
-installContractInformationDevelopmentHook();
