@@ -20,7 +20,7 @@ afterEach(() => {
 /** The stack as `Name` (`Contract#key`), with the parameters when there are any. */
 function picture(nav: StackNavigatorHandle): string[] {
   return nav.getState().routes.map((r) => {
-    const keyed = r.name === 'Contract' ? `#${r.key}` : '';
+    const keyed = r.name === 'Contract' || r.name === 'ContractInformation' ? `#${r.key}` : '';
     const params = Object.keys(r.params).length > 0 ? ` ${JSON.stringify(r.params)}` : '';
     return `${r.name}${keyed}${params}`;
   });
@@ -59,6 +59,23 @@ const cases: Case[] = [
     before: [{ name: 'Quotes' }, contract('A')],
     act: (nav) => nav.navigate('Contract', { idContrato: 'B' }),
     after: ['Quotes', 'Contract#A {"idContrato":"A"}', 'Contract#B {"idContrato":"B"}'],
+  },
+  {
+    rule: 'another contract’s information opens a screen of its own, not the one already read',
+    before: [
+      { name: 'Quotes' },
+      contract('A'),
+      { name: 'ContractInformation', params: { idContrato: 'A' } },
+      contract('B'),
+    ],
+    act: (nav) => nav.navigate('ContractInformation', { idContrato: 'B' }),
+    after: [
+      'Quotes',
+      'Contract#A {"idContrato":"A"}',
+      'ContractInformation#ContractInformation:A {"idContrato":"A"}',
+      'Contract#B {"idContrato":"B"}',
+      'ContractInformation#ContractInformation:B {"idContrato":"B"}',
+    ],
   },
   {
     rule: 'a contract put on the stack by a reset (the sign-in’s next route) is found again by its key',

@@ -43,8 +43,11 @@ export function createPhoneStack(): StackNavigatorHandle {
     name: 'PhoneStack',
     routes: routeTable(PHONE_ROUTES),
     initialRouteName: 'Quotes',
-    // One sheet per contract, also when a caller forgets the key.
-    keyedBy: { Contract: 'idContrato' },
+    // One sheet and one information screen per contract, also when a caller forgets the key.
+    keyedBy: {
+      Contract: 'idContrato',
+      ContractInformation: { param: 'idContrato', prefix: 'ContractInformation:' },
+    },
     resetGuard: applyResetGuard,
   });
 }

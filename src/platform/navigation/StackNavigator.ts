@@ -115,7 +115,7 @@ export class StackNavigator implements TopLevelNavigator {
   readonly name: string;
   readonly routeNames: readonly string[];
   private readonly components: ReadonlyMap<string, ScreenComponent>;
-  private readonly keyedBy: Readonly<Record<string, string>>;
+  private readonly keyedBy: NonNullable<StackNavigatorOptions['keyedBy']>;
   private readonly resetGuard: StackNavigatorOptions['resetGuard'];
   private state: NavigationState;
   private readonly listeners = new Set<NavigationStateListener>();
@@ -268,9 +268,13 @@ export class StackNavigator implements TopLevelNavigator {
 
   /** The key a keyed route takes from its parameters; undefined for other routes or without the parameter. */
   private keyOf(name: string, params: RouteParams | undefined): string | undefined {
-    const param = this.keyedBy[name];
-    const value = param === undefined ? undefined : params?.[param];
-    return (typeof value === 'string' && value !== '') || typeof value === 'number' ? String(value) : undefined;
+    const rule = this.keyedBy[name];
+    if (rule === undefined) return undefined;
+    const { param, prefix = '' } = typeof rule === 'string' ? { param: rule } : rule;
+    const value = params?.[param];
+    return (typeof value === 'string' && value !== '') || typeof value === 'number'
+      ? prefix + String(value)
+      : undefined;
   }
 
   private onHardwareBack(): boolean {

@@ -123,9 +123,10 @@ export interface StackNavigatorOptions {
   initialParams?: RouteParams;
   /**
    * Routes keyed by one of their parameters (route name → parameter name): navigating to such a route
-   * without a key takes the parameter's value as the key, so each value has one screen.
+   * without a key takes the parameter's value as the key, so each value has one screen. A prefix keeps the
+   * keys of two routes keyed by the same value apart (a contract's sheet and its information).
    */
-  keyedBy?: Record<string, string>;
+  keyedBy?: Record<string, string | { param: string; prefix: string }>;
   /**
    * Rewrites the routes of every reset this stack applies, its screens' own resets included (the licence that
    * must stay on top while it is pending). Asked again on its own result without harm.
