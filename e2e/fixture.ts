@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, BrowserContextOptions, Page, Request, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { type LoggedRequest, startSimulator } from '../sim';
+import { type LoggedRequest, type SimulatorOptions, startSimulator } from '../sim';
 import { type BuildName, buildDir } from './builds';
 import { launchChromium } from './chromium';
 
@@ -39,6 +39,8 @@ export interface Journey {
 export interface JourneyOptions {
   /** The build to serve: one of the journeys' own builds, or `dist` (default) as `npm run e2e` made it. */
   build?: BuildName | 'dist';
+  /** The simulator's market: its pace (0: the journey steps it) and basket contracts for long lists. */
+  market?: Pick<SimulatorOptions, 'tickRate' | 'extraContracts'>;
 }
 
 /**
@@ -52,7 +54,7 @@ export function useJourney(options: JourneyOptions = {}): () => Journey {
   const staticDir = !options.build || options.build === 'dist' ? 'dist' : buildDir(options.build);
 
   beforeAll(async () => {
-    const sim = await startSimulator({ port: 0, staticDir });
+    const sim = await startSimulator({ port: 0, staticDir, ...options.market });
     let browser: Browser;
     try {
       browser = await launchChromium();

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { VEL } from '../src/editions/palettes/VEL';
 import {
   expectAccessible,
   openSockets,
@@ -40,6 +41,12 @@ const watchlistPage = (page: Page) => page.getByTestId('quotesTabs_page_watchlis
 const lastViewedPage = (page: Page) => page.getByTestId('quotesTabs_page_lastViewed');
 const selected = (page: Page, key: string) => page.getByTestId(`quotesTabs_tab_${key}`).getAttribute('aria-selected');
 
+/** A "#RRGGBB" colour as the page's computed styles give it. */
+function cssColor(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
 /** Drags across the lists sideways, as a finger would. */
 async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
   const box = await page.getByTestId('quotesTabs').boundingBox();
@@ -70,6 +77,13 @@ describe('the home screen on a phone', () => {
     await row.waitFor({ state: 'visible' });
     const first = await row.textContent();
     await expect.poll(() => row.textContent(), { timeout: 15_000 }).not.toBe(first);
+    // A changed figure flashes: its cell wears the highlight for a moment.
+    const flashing = () =>
+      row.evaluate(
+        (el, highlight) => [...el.querySelectorAll('*')].some((e) => getComputedStyle(e).backgroundColor === highlight),
+        cssColor(VEL.updatingBgColor),
+      );
+    await expect.poll(flashing, { timeout: 15_000, interval: 50 }).toBe(true);
     expect(
       await watchlistPage(page)
         .getByTestId(/^quoteRow-/)

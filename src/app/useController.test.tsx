@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './Controller';
-import { useController, useControllerInstance } from './useController';
+import { useController, useControllerInstance, useControllerInTransition } from './useController';
 
 interface Props {
   idContrato: string;
@@ -126,5 +126,36 @@ describe('controllers in views', () => {
       vi.advanceTimersByTime(1000);
     });
     expect(screen.getByTestId('price').textContent).toBe('101.00');
+  });
+});
+
+function PriceView({ panel }: { panel: QuotePanel }) {
+  const { price } = useControllerInTransition(panel);
+  return <Text testID="price">{price.toFixed(2)}</Text>;
+}
+
+/** Publishes once the drawing is committed, before the view has subscribed. */
+function EarlyPublisher({ panel }: { panel: QuotePanel }) {
+  useLayoutEffect(() => panel.setState({ price: 250 }), [panel]);
+  return null;
+}
+
+describe('useControllerInTransition', () => {
+  it('draws every snapshot, one published between the first drawing and the subscription too', () => {
+    vi.useFakeTimers();
+    const panel = new QuotePanel({ idContrato: 'F1', step: 1 });
+    panel.mount();
+    render(
+      <>
+        <EarlyPublisher panel={panel} />
+        <PriceView panel={panel} />
+      </>,
+    );
+    expect(screen.getByTestId('price').textContent).toBe('250.00');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId('price').textContent).toBe('251.00');
+    panel.unmount();
+    cleanup();
+    vi.useRealTimers();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import type { Controller } from './Controller';
 
 // The React binding of controllers: a view reads the snapshot, a host creates and drives the life cycle.
@@ -53,4 +53,23 @@ export function useControllerInstance<P extends object, C extends Controller<P, 
   });
 
   return instance.current;
+}
+
+/**
+ * The controller's snapshot, each new one drawn as a transition: React draws it in slices that leave the
+ * page free for frames, scrolling and touches, and a newer snapshot replaces one not drawn yet. For views
+ * that redraw often (streamed lists), whose figures may show a frame or two later than they were published.
+ */
+export function useControllerInTransition<S extends object>(controller: Controller<any, S>): Readonly<S> {
+  const [shown, setShown] = useState(controller.getSnapshot);
+  useEffect(() => {
+    const adopt = () => {
+      const next = controller.getSnapshot();
+      startTransition(() => setShown(next));
+    };
+    // A snapshot published between the first drawing and the subscription is drawn too.
+    adopt();
+    return controller.subscribe(adopt);
+  }, [controller]);
+  return shown;
 }

@@ -3,7 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetBuildConfig } from '../config';
 import { getTheme } from '../editions';
-import { FlashingPriceCell, type FlashingPriceCellProps, sameCellProps } from './FlashingPriceCell';
+import { FLASH_MS, FlashingPriceCell, type FlashingPriceCellProps, sameCellProps } from './FlashingPriceCell';
+import { FlashClock, FlashClockContext } from './flashClock';
 
 /** A colour as the page reports it, for comparing with what a cell shows. */
 function css(color: string): string {
@@ -13,7 +14,7 @@ function css(color: string): string {
 }
 
 function textColor(text: string): string {
-  return screen.getByText(text).style.color;
+  return getComputedStyle(screen.getByText(text)).color;
 }
 
 /** The cell's outer box, found from one of its texts. */
@@ -22,7 +23,7 @@ function box(text: string): HTMLElement {
 }
 
 function backgroundOf(text: string): string {
-  return box(text).style.backgroundColor;
+  return getComputedStyle(box(text)).backgroundColor;
 }
 
 const T = () => getTheme();
@@ -110,10 +111,10 @@ describe('FlashingPriceCell flash', () => {
     rerender(<FlashingPriceCell price="" coloredPrice />);
     const texts = container.querySelectorAll<HTMLElement>('[dir="auto"]');
     expect(texts).toHaveLength(1);
-    expect(texts[0].style.color).toBe(css(T().updatingTextColor));
-    expect(texts[0].parentElement!.parentElement!.style.backgroundColor).toBe(TRANSPARENT);
+    expect(getComputedStyle(texts[0]).color).toBe(css(T().updatingTextColor));
+    expect(getComputedStyle(texts[0].parentElement!.parentElement!).backgroundColor).toBe(TRANSPARENT);
     act(() => vi.advanceTimersByTime(1000));
-    expect(texts[0].style.color).not.toBe(css(T().updatingTextColor));
+    expect(getComputedStyle(texts[0]).color).not.toBe(css(T().updatingTextColor));
   });
 
   it('a changed volume flashes the cell; a volume that disappears does not', () => {
@@ -192,9 +193,11 @@ describe('sameCellProps', () => {
   it.each([
     [
       'equal values built anew',
-      { ...base, textStyle: { fontSize: 15, color: '#fff' }, style: { minWidth: 55, padding: 2 } },
+      { ...base, textStyle: { fontSize: 15, color: '#fff' }, style: [{ minWidth: 55 }, { padding: 2 }] },
       true,
     ],
+    // Styles are compared as given, never merged: the same look written another way is one redraw more.
+    ['the object an array merges to', { ...base, style: { minWidth: 55, padding: 2 } }, false],
     ['a number and its text', { ...base, price: 1, volume: '2' }, true],
     ['an ignored prop', { ...base, denom1: 8 }, true],
     ['another price', { ...base, price: '2' }, false],
@@ -202,5 +205,32 @@ describe('sameCellProps', () => {
     ['another side', { ...base, isBid: false }, false],
   ] as const)('%s → redraw %s', (_name, next, same) => {
     expect(sameCellProps(base, next as FlashingPriceCellProps)).toBe(same);
+  });
+});
+
+describe('FlashingPriceCell clock', () => {
+  it('cells share one timer, and a list provides a clock of its own that goes with it', () => {
+    vi.useFakeTimers();
+    const prices = ['1', '2', '3'];
+    const cells = (shift: number) => prices.map((p) => <FlashingPriceCell key={p} price={String(Number(p) + shift)} />);
+    const listClock = new FlashClock();
+    const { rerender } = render(
+      <>
+        {cells(0)}
+        <FlashClockContext.Provider value={listClock}>{cells(10)}</FlashClockContext.Provider>
+      </>,
+    );
+    rerender(
+      <>
+        {cells(1)}
+        <FlashClockContext.Provider value={listClock}>{cells(11)}</FlashClockContext.Provider>
+      </>,
+    );
+    // Six flashes: one timer for the three outside, one for the list's.
+    expect(vi.getTimerCount()).toBe(2);
+    expect(listClock.pending).toBe(true);
+    act(() => vi.advanceTimersByTime(FLASH_MS));
+    for (const text of ['2', '3', '4', '12', '13', '14']) expect(backgroundOf(text)).toBe(TRANSPARENT);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

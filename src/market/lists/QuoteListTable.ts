@@ -187,6 +187,15 @@ export abstract class QuoteListTable<P extends QuoteListProps, E> extends Contro
     // ACK answers are counted by the feed's keep-alive; other types mean nothing to a list.
   }
 
+  /**
+   * The row as the table holds it now, ticks since the last drawing included: a row that scrolls into view
+   * between two paced redraws is drawn current. Another list (a rebuild not drawn yet) keeps the row given.
+   */
+  currentRow(row: QuoteRow): QuoteRow {
+    const held = this.rows[row.index];
+    return held !== undefined && held.key === row.key ? held : row;
+  }
+
   /** Whether the stream's socket is open. */
   get isStreamUp(): boolean {
     return this.feed.streamUp;

@@ -16,6 +16,7 @@ function css(color: string): string {
 }
 
 const shownText = (text: string) => screen.getByText(text);
+const colorOf = (text: string) => getComputedStyle(shownText(text)).color;
 
 const NO_ACTIONS: QuoteRowActions = { onPress: () => undefined };
 
@@ -56,23 +57,24 @@ describe('QuoteRowView move colour', () => {
   ] as const)('%s: the move %s shows in %s, the last price in the list text colour', (edition, move, field) => {
     resetBuildConfig(edition);
     render(<QuoteRowView row={row({ price: move })} actions={NO_ACTIONS} isTablet={false} />);
-    const cellText = SharedStyles.ListCellText as { color: string; fontSize: number; textAlign: string };
+    const cellText = SharedStyles.ListCellText as { color: string };
     const moveText = shownText(move);
-    expect(moveText.style.color).toBe(css(getTheme()[field]));
+    expect(getComputedStyle(moveText).color).toBe(css(getTheme()[field]));
     expect(css(getTheme()[field])).not.toBe(css(cellText.color));
-    // Only the colour gives way: the move keeps the list's cell font and alignment.
-    expect(moveText.style.fontSize).toBe(`${cellText.fontSize}px`);
-    expect(moveText.style.textAlign).toBe(cellText.textAlign);
-    expect(shownText('4519.00').style.color).toBe(css(cellText.color));
+    // Only the colour gives way: the move keeps the rules of the list's cell text (font, size, alignment).
+    const uncoloured = (el: HTMLElement) => [...el.classList].filter((c) => !c.startsWith('r-color-')).sort();
+    expect(uncoloured(moveText)).toEqual(uncoloured(shownText('4519.00')));
+    expect(uncoloured(moveText).some((c) => c.startsWith('r-fontSize-'))).toBe(true);
+    expect(colorOf('4519.00')).toBe(css(cellText.color));
   });
 
   it('a changed move flashes, then takes the colour of its new sign', () => {
     vi.useFakeTimers();
     const { rerender } = render(<QuoteRowView row={row({ price: '+0.01%' })} actions={NO_ACTIONS} isTablet={false} />);
-    expect(shownText('+0.01%').style.color).toBe(css(getTheme().pricePositive));
+    expect(colorOf('+0.01%')).toBe(css(getTheme().pricePositive));
     rerender(<QuoteRowView row={row({ price: '-0.02%' })} actions={NO_ACTIONS} isTablet={false} />);
-    expect(shownText('-0.02%').style.color).toBe(css(getTheme().updatingTextColor));
+    expect(colorOf('-0.02%')).toBe(css(getTheme().updatingTextColor));
     act(() => vi.advanceTimersByTime(FLASH_MS));
-    expect(shownText('-0.02%').style.color).toBe(css(getTheme().priceNegative));
+    expect(colorOf('-0.02%')).toBe(css(getTheme().priceNegative));
   });
 });

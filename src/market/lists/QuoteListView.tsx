@@ -1,24 +1,18 @@
-import { memo, useMemo } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
-import { useController } from '../../app/useController';
-import { getCustomStyle, SharedStyles } from '../../editions';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { useControllerInTransition } from '../../app/useController';
+import { type EditionStyleSheet, getCustomStyle, getSharedStyles, SharedStyles } from '../../editions';
 import { FlashingPriceCell } from '../../widgets/FlashingPriceCell';
 import { Icon } from '../../widgets/Icon';
 import { Spinner } from '../../widgets/Spinner';
-import type { QuoteListTable } from './QuoteListTable';
+import { WindowedList } from '../../widgets/WindowedList';
+import type { QuoteListHeader, QuoteListTable } from './QuoteListTable';
 import type { QuoteRow, RowTone } from './quoteRows';
 
-// The drawing of both quote lists: a header row, then one memoised row per contract. A tick hands the list
-// a new array in which only the ticked row is a new object, so only that row draws again.
+// The drawing of both quote lists: a header row, then one memoised row per contract, only those in view and
+// near it mounted. A tick hands the list a new array in which only the ticked row is a new object, so only
+// that row draws again, and only when it is mounted; a row that scrolls in draws from the row the table
+// holds at that moment.
 
 /** Every row has this height, so the list knows its geometry without measuring. */
 export const QUOTE_ROW_HEIGHT = 48;
@@ -38,34 +32,40 @@ export function setRowRenderProbe(probe: RowRenderProbe | null): void {
   rowRenderProbe = probe;
 }
 
-function toneStyle(tone: RowTone, index: number): ViewStyle | undefined {
-  const sheet = getCustomStyle();
-  const alternating = index % 2 === 0 ? sheet.listItemOdd : sheet.listItemEven;
-  switch (tone) {
-    case 'remove':
-      return sheet.listItemRemove ?? alternating;
-    case 'up':
-      return sheet.listItemUp ?? alternating;
-    case 'down':
-      return sheet.listItemDown ?? alternating;
-    default:
-      return alternating;
-  }
+// The looks of the rows, made once per edition's sheets, so drawing a row builds no style.
+interface RowLooks {
+  /** Per tone; a highlight the edition lacks is absent, and the row keeps its alternating look. */
+  readonly tones: Readonly<Partial<Record<RowTone, ViewStyle[]>>>;
+  /** The list's cell text without its colour: the move is coloured by its sign. */
+  readonly moveText: TextStyle;
 }
 
-// The move is coloured by its sign, and a colour in a cell's text style replaces the sign colour: the move
-// cell gets the list's cell text without its colour. One per edition's sheet, so a tick builds no style.
-const moveTexts = new WeakMap<object, TextStyle>();
+const rowLooksBySheet = new WeakMap<object, { custom: EditionStyleSheet; looks: RowLooks }>();
 
-function moveTextStyle(): TextStyle {
-  const cellText = SharedStyles.ListCellText as TextStyle;
-  let style = moveTexts.get(cellText);
-  if (!style) {
-    const { color: _signColoured, ...rest } = StyleSheet.flatten(cellText);
-    style = rest;
-    moveTexts.set(cellText, style);
-  }
-  return style;
+function rowLooks(): RowLooks {
+  const shared = getSharedStyles();
+  const custom = getCustomStyle();
+  const known = rowLooksBySheet.get(shared);
+  if (known && known.custom === custom) return known.looks;
+  const item = shared.quotesListItems as ViewStyle;
+  const tone = (style: ViewStyle | undefined) => (style ? [item, style, fixed.row] : undefined);
+  const { color: _signColoured, ...moveText } = StyleSheet.flatten(shared.ListCellText as TextStyle);
+  const looks: RowLooks = {
+    tones: {
+      odd: tone(custom.listItemOdd),
+      even: tone(custom.listItemEven),
+      remove: tone(custom.listItemRemove),
+      up: tone(custom.listItemUp),
+      down: tone(custom.listItemDown),
+    },
+    moveText: StyleSheet.create({ moveText }).moveText,
+  };
+  rowLooksBySheet.set(shared, { custom, looks });
+  return looks;
+}
+
+function rowStyle(looks: RowLooks, row: QuoteRow): ViewStyle[] | undefined {
+  return looks.tones[row.tone] ?? looks.tones[row.index % 2 === 0 ? 'odd' : 'even'];
 }
 
 interface QuoteRowViewProps {
@@ -80,15 +80,20 @@ const EDIT_ICONS: { control: RowEditControl; icon: 'close' | 'up' | 'down'; test
   { control: 'down', icon: 'down', testID: 'btnDown' },
 ];
 
+const RowName = memo(function RowName({ name }: { name: string }) {
+  return (
+    <Text style={SharedStyles.quotesMainColumn} numberOfLines={1} ellipsizeMode="tail">
+      {name}
+    </Text>
+  );
+});
+
 function QuoteRowViewImpl({ row, actions, isTablet }: QuoteRowViewProps) {
   rowRenderProbe?.(row.id);
+  const looks = rowLooks();
   const right = isTablet ? SharedStyles.quotesRightColumnTablet : SharedStyles.quotesRightColumn;
   return (
-    <Pressable
-      testID={`quoteRow-${row.id}`}
-      onPress={() => actions.onPress(row)}
-      style={[SharedStyles.quotesListItems, toneStyle(row.tone, row.index), { height: QUOTE_ROW_HEIGHT }]}
-    >
+    <Pressable testID={`quoteRow-${row.id}`} onPress={() => actions.onPress(row)} style={rowStyle(looks, row)}>
       <View style={SharedStyles.quotesListItemsContainer}>
         {row.editing && actions.onEdit
           ? EDIT_ICONS.map(({ control, icon, testID }) => (
@@ -96,16 +101,14 @@ function QuoteRowViewImpl({ row, actions, isTablet }: QuoteRowViewProps) {
                 key={control}
                 testID={`${testID}-${row.id}`}
                 role="button"
-                style={{ marginRight: 8 }}
+                style={fixed.editControl}
                 onPress={() => actions.onEdit?.(control, row)}
               >
                 <Icon name={icon} size={22} />
               </Pressable>
             ))
           : null}
-        <Text style={SharedStyles.quotesMainColumn} numberOfLines={1} ellipsizeMode="tail">
-          {row.shortName}
-        </Text>
+        <RowName name={row.shortName} />
         <View style={right}>
           <FlashingPriceCell
             key={`price-${row.id}`}
@@ -121,7 +124,7 @@ function QuoteRowViewImpl({ row, actions, isTablet }: QuoteRowViewProps) {
               price={row.move.price}
               fractionalPrice={row.move.fractionalPrice}
               coloredPrice
-              textStyle={moveTextStyle()}
+              textStyle={looks.moveText}
             />
           </View>
         ) : null}
@@ -136,12 +139,31 @@ export const QuoteRowView = memo(
   (a, b) => a.row === b.row && a.actions === b.actions && a.isTablet === b.isTablet,
 );
 
-const rowKey = (row: QuoteRow) => row.key;
-const fixedRows = (_data: ArrayLike<QuoteRow> | null | undefined, index: number) => ({
-  length: QUOTE_ROW_HEIGHT,
-  offset: QUOTE_ROW_HEIGHT * index,
-  index,
+interface HeaderRowProps {
+  header: QuoteListHeader;
+  isTablet: boolean;
+  onToggle: () => void;
+}
+
+/** The titles above the rows; a tick leaves the header object as it was, so it never redraws for one. */
+const HeaderRow = memo(function HeaderRow({ header, isTablet, onToggle }: HeaderRowProps) {
+  const right = isTablet ? SharedStyles.quotesRightColumnTablet : SharedStyles.quotesRightColumn;
+  return (
+    <View style={[SharedStyles.quotesListItems, SharedStyles.quotesListItemsContainer]}>
+      <Text style={[SharedStyles.quotesHeader, fixed.contractTitle]}>{header.contract}</Text>
+      <View style={right}>
+        <Text style={SharedStyles.quotesHeader}>{header.last}</Text>
+      </View>
+      {header.move !== null ? (
+        <Pressable testID="btnMovePct" role="button" style={SharedStyles.moveButton} onPress={onToggle}>
+          <Text style={SharedStyles.quotesHeader}>{header.move}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
 });
+
+const rowKey = (row: QuoteRow) => row.key;
 
 export interface QuoteListViewProps {
   table: QuoteListTable<any, any>;
@@ -151,51 +173,46 @@ export interface QuoteListViewProps {
 }
 
 export function QuoteListView({ table, onEdit, testID }: QuoteListViewProps) {
-  const { loaded, rows, header } = useController(table);
+  // Tick redraws are drawn as transitions: a busy list never holds up a frame or a touch.
+  const { loaded, rows, header } = useControllerInTransition(table);
   const isTablet = table.props.isTablet === true;
   const actions = useMemo<QuoteRowActions>(
     () => ({ onPress: (row) => table.handleClicRow(row.tapId, row.shortName, row.instrumentType), onEdit }),
     [table, onEdit],
   );
-  const renderRow = useMemo<ListRenderItem<QuoteRow>>(
-    () =>
-      ({ item }) => <QuoteRowView row={item} actions={actions} isTablet={isTablet} />,
+  const renderRow = useCallback(
+    ({ item }: { item: QuoteRow }) => <QuoteRowView row={item} actions={actions} isTablet={isTablet} />,
     [actions, isTablet],
   );
+  const currentRow = useCallback((row: QuoteRow) => table.currentRow(row), [table]);
+  const onToggle = useCallback(() => table.handlePctPointsChange(), [table]);
 
   if (!loaded) {
     return (
-      <View testID={testID} style={{ flex: 1, paddingTop: 20 }}>
+      <View testID={testID} style={fixed.loading}>
         <Spinner testID="quoteListSpinner" />
       </View>
     );
   }
-  const right = isTablet ? SharedStyles.quotesRightColumnTablet : SharedStyles.quotesRightColumn;
   return (
-    <View testID={testID} style={{ flex: 1 }}>
-      <View style={[SharedStyles.quotesListItems, SharedStyles.quotesListItemsContainer]}>
-        <Text style={[SharedStyles.quotesHeader, { flex: 3.5 }]}>{header.contract}</Text>
-        <View style={right}>
-          <Text style={SharedStyles.quotesHeader}>{header.last}</Text>
-        </View>
-        {header.move !== null ? (
-          <Pressable
-            testID="btnMovePct"
-            role="button"
-            style={SharedStyles.moveButton}
-            onPress={() => table.handlePctPointsChange()}
-          >
-            <Text style={SharedStyles.quotesHeader}>{header.move}</Text>
-          </Pressable>
-        ) : null}
-      </View>
-      <FlatList
+    <View testID={testID} style={fixed.fill}>
+      <HeaderRow header={header} isTablet={isTablet} onToggle={onToggle} />
+      <WindowedList
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
-        getItemLayout={fixedRows}
-        initialNumToRender={20}
+        currentItem={currentRow}
+        rowHeight={QUOTE_ROW_HEIGHT}
+        style={fixed.fill}
       />
     </View>
   );
 }
+
+const fixed = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, paddingTop: 20 },
+  row: { height: QUOTE_ROW_HEIGHT },
+  editControl: { marginRight: 8 },
+  contractTitle: { flex: 3.5 },
+});

@@ -399,6 +399,18 @@ describe('TICK', () => {
     expect(draws).toBe(3);
     expect(texts()[0]).toEqual(['A', '105.00', '+6.00']);
   });
+  it('hands a row that scrolls into view as it stands, before the paced redraw publishes it', async () => {
+    await loadedTable();
+    // The first tick of a burst is drawn at once; the next waits for the end of the period.
+    await tick({ s: 'A', p: 101 });
+    await tick({ s: 'C', p: 120 });
+    const published = table.state.rows[2]!;
+    expect(compositePriceToString(published.price)).toBe('100.00');
+    expect(compositePriceToString(table.currentRow(published).price)).toBe('120.00');
+    // A row of another list (a rebuild not drawn yet) is handed back as it was.
+    const stranger = { ...published, key: 'Z' };
+    expect(table.currentRow(stranger)).toBe(stranger);
+  });
 });
 
 describe('FAVORITES', () => {
