@@ -2,6 +2,7 @@ import { AppRegistry } from 'react-native';
 import { AppRootComponent } from './app/AppRootView';
 import { installDevelopmentSessionHook } from './app/developmentSession';
 import { APP_NAME } from './app/startup';
+import './contract';
 import './market';
 import './session';
 import { pageWindow } from './platform/env';

@@ -13,9 +13,14 @@ import {
 // where it changes one), so a panel that draws from the sheet sees a changed object and one that does not
 // keeps its own; the parts a message does not touch are shared with the sheet before.
 
-/** Trading states that close order entry, and those that open it, when a TICK reports them. */
-const CLOSING_STATES = new Set(['NotAvailableForTrading', 'TradingHalt']);
-const OPENING_STATES = new Set(['PreOpen', 'ReadyToTrade', 'PostClose', 'UnknownOrInvalid']);
+/** Trading states that open order entry, and those that close it, when a TICK reports them. */
+const OPENING = ['PreOpen', 'ReadyToTrade', 'PostClose', 'UnknownOrInvalid'] as const;
+const CLOSING = ['NotAvailableForTrading', 'TradingHalt'] as const;
+const OPENING_STATES: ReadonlySet<string> = new Set(OPENING);
+const CLOSING_STATES: ReadonlySet<string> = new Set(CLOSING);
+
+/** The trading states the back end names; the sheet shows each through its translation. */
+export const TRADING_STATES: readonly string[] = [...OPENING, ...CLOSING];
 
 function withQuote(sheet: ContractSheetReply, quote: ContractQuote): ContractSheetReply {
   return { ...sheet, ContractSheet: quote };

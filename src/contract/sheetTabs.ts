@@ -11,10 +11,12 @@ export const FOURTH_TAB = 3;
 
 export type SheetTabKey = 'twitter' | 'quote' | 'dom' | 'chart' | 'greeks';
 
+export type SheetTabTitleKey = 'twitter_upper' | 'quote_upper' | 'dom_upper' | 'chart_upper' | 'greeks_upper';
+
 export interface SheetTab {
   key: SheetTabKey;
   /** The translation key of its title. */
-  titleKey: string;
+  titleKey: SheetTabTitleKey;
 }
 
 export const SHEET_TABS: Readonly<Record<SheetTabKey, SheetTab>> = {

@@ -1,0 +1,5 @@
+import { registerScreen } from '../app/navigation';
+import { ContractScreenRoute } from './ContractScreenView';
+
+// The contract screens of this build join the route table here; the entry imports this module once.
+registerScreen('Contract', ContractScreenRoute);
