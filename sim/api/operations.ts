@@ -2,6 +2,7 @@
 
 import { accountOperations } from './accountOperations';
 import { appHelloOperations } from './appHello';
+import { contractOperations } from './contractOperations';
 import { demoSignUpOperations } from './demoSignUpOperations';
 import { listOperations } from './listOperations';
 import { orderOperations } from './orderOperations';
@@ -15,6 +16,7 @@ export const OPERATIONS: OperationTable = {
   ...sessionOperations,
   ...signInOperations,
   ...orderOperations,
+  ...contractOperations,
   ...listOperations,
   ...accountOperations,
   ...welcomeHeaderOperations,

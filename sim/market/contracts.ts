@@ -67,6 +67,8 @@ export interface ContractDefinition {
   tab: number;
   /** Default take-profit and stop-loss distances, in ticks. */
   bracketTicks: [number, number];
+  /** Levels of each book side, when fewer than the usual five. */
+  bookDepth?: { bid: number; ask: number };
   /** Back-office units: shown quantity = back-office quantity × factor, shown price = back-office price ÷ factor. */
   frontToBack: number;
   option?: OptionTerms;
