@@ -338,7 +338,7 @@ describe('stream messages', () => {
     expect(screen.state.sheet).toBeUndefined();
   });
 
-  it('keeps the quote moving under 50 ticks a second, within one redraw per period', async () => {
+  it('keeps the quote moving under 50 ticks and 50 books a second, within one redraw per period', async () => {
     const socket = await streaming();
     let redraws = 0;
     screen.subscribe(() => redraws++);
@@ -346,6 +346,7 @@ describe('stream messages', () => {
     // Two seconds of ticks 20 ms apart; the interactions wait is a timer of 0 ms under fake timers.
     for (let i = 1; i <= 100; i++) {
       socket.serverMessage({ type: 'TICK', message: { s: ID, p: 100 + i, t: 'T' } });
+      socket.serverMessage({ type: 'BOOK', message: { a: [{ p: 101 + i, v: 1 }], b: [{ p: 99 + i, v: 1 }] } });
       await vi.advanceTimersByTimeAsync(20);
       seen.add(screen.state.sheet?.ContractSheet.LastTradePrice ?? 0);
     }
@@ -354,6 +355,7 @@ describe('stream messages', () => {
     expect(redraws).toBeLessThanOrEqual(2000 / 200 + 2);
     expect(seen.size).toBeGreaterThanOrEqual(8);
     expect(screen.state.sheet?.ContractSheet.LastTradePrice).toBe(200);
+    expect(screen.state.sheet?.ContractSheet.Ask).toEqual([{ p: 201, v: 1 }]);
   });
 });
 

@@ -76,8 +76,8 @@ export class ContractScreen extends Controller<ContractScreenProps, ContractScre
   private lastBarTime = FULL_LOAD_START;
   private streamChannel = SHEET_CHANNEL;
   private readonly feed: Feed;
-  private readonly tickRedraws: Throttle;
-  private readonly bookRedraws: Throttle;
+  /** Paces the redraws of TICK and BOOK patches together: both draw the one held sheet. */
+  private readonly redraws: Throttle;
   private readonly fullSheetListeners = new Set<FullSheetListener>();
 
   constructor(props: ContractScreenProps) {
@@ -94,8 +94,7 @@ export class ContractScreen extends Controller<ContractScreenProps, ContractScre
     // The pace of the session as it is when the screen is made. A busy market redraws at once, then at most once
     // a period, and once more after the burst, so prices keep moving however close the messages come.
     const pace = readModoStreaming();
-    this.tickRedraws = this.own(new Throttle(pace, () => this.drawHeldSheet()));
-    this.bookRedraws = this.own(new Throttle(pace, () => this.drawHeldSheet()));
+    this.redraws = this.own(new Throttle(pace, () => this.drawHeldSheet()));
     this.feed = this.own(
       new Feed({
         name: 'ContractScreen',
@@ -153,8 +152,7 @@ export class ContractScreen extends Controller<ContractScreenProps, ContractScre
   /** Ends the run: both polls, the keep-alive and the stream stop, and nothing of the run acts any more. */
   stopConnections(): void {
     this.feed.stop();
-    this.tickRedraws.cancel();
-    this.bookRedraws.cancel();
+    this.redraws.cancel();
     this.drawHeldSheet();
   }
 
@@ -278,12 +276,12 @@ export class ContractScreen extends Controller<ContractScreenProps, ContractScre
         const tick = readTickPayload(message.message);
         if (!tick) return;
         this.sheet = applyTick(held, tick);
-        this.tickRedraws.call();
+        this.redraws.call();
         return;
       }
       case 'BOOK':
         this.sheet = applyBook(held, message.message);
-        if (this.sheet !== held) this.bookRedraws.call();
+        if (this.sheet !== held) this.redraws.call();
         return;
       case 'SnapshotCuenta':
         this.sheet = applySnapshotCuenta(held, message.message);
