@@ -194,7 +194,11 @@ export async function mountedTitles(page: Page): Promise<string[]> {
 
 // The real screens' roots, by testID, with the route each draws: their headers carry the edition's own words
 // or no title at all (the sign-in), so a header does not name their route.
-const SCREEN_ROOTS: Readonly<Record<string, string>> = { quotesScreen: 'Quotes', loginScreen: 'Login' };
+const SCREEN_ROOTS: Readonly<Record<string, string>> = {
+  quotesScreen: 'Quotes',
+  loginScreen: 'Login',
+  contractScreen: 'Contract',
+};
 
 /**
  * The routes of every mounted screen, bottom of the stack first: a real screen known by its root's testID, a

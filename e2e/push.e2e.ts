@@ -66,9 +66,9 @@ describe('push notifications in the development build', () => {
     const sid = sim.controls.createSession('TRADER1');
     expect(await useSession(page, sid, 'VEL_100231')).toBe(true);
     await deliver(page, 'VEL_ESZ7');
-    await onScreen(page, 'Contract');
+    await onScreen(page, 'ES Dec27');
     expect(await mountedScreens(page)).toEqual(['Quotes', 'Login', 'Contract']);
-    await expectAccessible(page, 'the contract route of a build without it');
+    await expectAccessible(page, 'the contract sheet');
 
     // Another contract gets its own page; the first one's notification returns to its page, dropping the other.
     await deliver(page, 'VEL_FDAXZ7');
@@ -78,7 +78,7 @@ describe('push notifications in the development build', () => {
     await deliver(page, 'VEL_ESZ7');
     expect(await mountedScreens(page)).toEqual(['Quotes', 'Login', 'Contract']);
 
-    await page.getByTestId('btnNotInThisBuildBack').filter({ visible: true }).click();
+    await page.getByTestId('btnContractBack').filter({ visible: true }).click();
     await onSignIn(page);
     expect(await mountedScreens(page)).toEqual(['Quotes', 'Login']);
     expect(errorsOf(page)).toEqual([]);

@@ -4,11 +4,13 @@
 
 import { ListMessageRefusals, type ListRefusalTexts } from './lists/listRefusals';
 import type { OrderEntryFlag } from './market/contracts';
+import { SheetMessageRefusals } from './sheetRefusals';
 
 export type Fault =
   | { kind: 'refuse'; envelope?: unknown }
   | { kind: 'nonJson'; status: number }
   | { kind: 'hang' }
+  | { kind: 'hold' }
   | { kind: 'httpError'; status: number; envelope: unknown };
 
 export interface SimulatorControls {
@@ -18,6 +20,13 @@ export interface SimulatorControls {
   nonJsonNext(op: string, status?: number): void;
   /** The next call is never answered (until the simulator closes). */
   hangNext(op: string): void;
+  /**
+   * The next call is held back: it is answered only when `releaseHeld` lets it go, and then as it would be
+   * answered at that moment.
+   */
+  holdNext(op: string): void;
+  /** Answers the calls held back (of one operation, or all); returns how many went. */
+  releaseHeld(op?: string): number;
   /** The next call answers this HTTP status with the envelope as its JSON body. */
   httpErrorNext(op: string, status: number, envelope: unknown): void;
   /** Drops the open streams, all of them or those of one channel; returns how many were dropped. */
@@ -43,6 +52,11 @@ export interface SimulatorControls {
    * refused envelopes with these texts (a default ResponseText when none are given); 0 lifts it.
    */
   refuseListMessages(channel: string, count: number, texts?: ListRefusalTexts): void;
+  /**
+   * The next `count` CONTRACTSHEET messages, to any subscriber, are refused envelopes with these texts (a
+   * default ResponseText when none are given); 0 lifts it.
+   */
+  refuseSheetMessages(count: number, texts?: ListRefusalTexts): void;
   /** Sends the list message to every subscriber of the channel (or of both) now; returns how many. */
   publishLists(channel?: string): number;
   /** Replaces a user's watchlist (load runs and journeys that need a given list). */
@@ -93,7 +107,36 @@ export class ControlState {
   readonly ratingSettled = new Set<string>();
   readonly ratingAnswers: RatingAnswer[] = [];
   readonly listRefusals = new ListMessageRefusals();
+  readonly sheetRefusals = new SheetMessageRefusals();
   private readonly faults = new Map<string, Fault[]>();
+  /** Calls held back by `holdNext`, per operation, each with what answers it. */
+  private readonly held = new Map<string, (() => void)[]>();
+
+  /** Keeps a held call's answer until it is released. */
+  hold(op: string, answer: () => void): void {
+    const key = opKey(op);
+    this.held.set(key, [...(this.held.get(key) ?? []), answer]);
+  }
+
+  /** Answers the held calls of one operation, or of all; returns how many. */
+  release(op?: string): number {
+    const keys = op === undefined ? [...this.held.keys()] : [opKey(op)];
+    let count = 0;
+    for (const key of keys) {
+      const answers = this.held.get(key) ?? [];
+      this.held.delete(key);
+      for (const answer of answers) {
+        answer();
+        count++;
+      }
+    }
+    return count;
+  }
+
+  /** Forgets the held calls without answering them (the server cuts them). */
+  dropHeld(): void {
+    this.held.clear();
+  }
 
   recordRating(answer: RatingAnswer): void {
     this.ratingAnswers.push(answer);
@@ -126,6 +169,7 @@ export class ControlState {
     this.availableAssets = null;
     this.ratingSettled.clear();
     this.listRefusals.clear();
+    this.sheetRefusals.clear();
   }
 }
 
@@ -184,6 +228,8 @@ export function createControls(deps: ControlDeps): SimulatorControls {
     refuseNext: (op, envelope) => state.queue(checkOp(op), { kind: 'refuse', envelope }),
     nonJsonNext: (op, status = 500) => state.queue(checkOp(op), { kind: 'nonJson', status: checkStatus(status, 200) }),
     hangNext: (op) => state.queue(checkOp(op), { kind: 'hang' }),
+    holdNext: (op) => state.queue(checkOp(op), { kind: 'hold' }),
+    releaseHeld: (op) => state.release(op === undefined ? undefined : checkOp(op)),
     httpErrorNext: (op, status, envelope) =>
       state.queue(checkOp(op), { kind: 'httpError', status: checkStatus(status, 400), envelope }),
     dropSockets: (channel) => deps.dropSockets(channel),
@@ -214,6 +260,7 @@ export function createControls(deps: ControlDeps): SimulatorControls {
       deps.clearOrders(accountId);
     },
     refuseListMessages: (channel, count, texts) => state.listRefusals.set(channel, count, texts),
+    refuseSheetMessages: (count, texts) => state.sheetRefusals.set(count, texts),
     publishLists: (channel) => deps.publishLists(channel),
     setWatchlist: (userId, contractIds) => {
       if (!Array.isArray(contractIds) || contractIds.some((id) => typeof id !== 'string'))
@@ -265,6 +312,8 @@ const ACTIONS: Record<string, (t: ControlTarget, a: Args) => unknown> = {
   refuseNext: (t, a) => t.controls.refuseNext(checkOp(a.op), a.envelope),
   nonJsonNext: (t, a) => t.controls.nonJsonNext(checkOp(a.op), a.status === undefined ? 500 : (a.status as number)),
   hangNext: (t, a) => t.controls.hangNext(checkOp(a.op)),
+  holdNext: (t, a) => t.controls.holdNext(checkOp(a.op)),
+  releaseHeld: (t, a) => ({ released: t.controls.releaseHeld(optionalString(a, 'op')) }),
   httpErrorNext: (t, a) => t.controls.httpErrorNext(checkOp(a.op), a.status as number, a.envelope),
   dropSockets: (t, a) => ({ dropped: t.controls.dropSockets(optionalString(a, 'channel')) }),
   setAcks: (t, a) => t.controls.setAcks(requiredBoolean(a, 'on')),
@@ -306,6 +355,13 @@ const ACTIONS: Record<string, (t: ControlTarget, a: Args) => unknown> = {
         ? undefined
         : { ResponseText: optionalString(a, 'responseText'), ExceptionMessage: optionalString(a, 'exceptionMessage') };
     t.controls.refuseListMessages(optionalString(a, 'channel') ?? '', a.count as number, texts);
+  },
+  refuseSheetMessages: (t, a) => {
+    const texts =
+      a.responseText === undefined && a.exceptionMessage === undefined
+        ? undefined
+        : { ResponseText: optionalString(a, 'responseText'), ExceptionMessage: optionalString(a, 'exceptionMessage') };
+    t.controls.refuseSheetMessages(a.count as number, texts);
   },
   publishLists: (t, a) => ({ sent: t.controls.publishLists(optionalString(a, 'channel')) }),
   setWatchlist: (t, a) => {

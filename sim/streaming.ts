@@ -215,6 +215,11 @@ export class StreamingHub {
   }
 
   private sheetMessage(sub: Subscriber): string | undefined {
+    const refusal = this.core.controls.sheetRefusals.take();
+    if (refusal) {
+      const message = ko(refusal.ResponseText, { ExceptionMessage: refusal.ExceptionMessage });
+      return JSON.stringify({ type: 'CONTRACTSHEET', message });
+    }
     const data = contractSheetData(this.core, sub.session, sub.contractId!);
     return data && JSON.stringify({ type: 'CONTRACTSHEET', message: ok(data) });
   }

@@ -3,6 +3,7 @@
 import { accountOperations } from './accountOperations';
 import { appHelloOperations } from './appHello';
 import { contractInformationOperations } from './contractInformation';
+import { contractOperations } from './contractOperations';
 import { demoSignUpOperations } from './demoSignUpOperations';
 import { listOperations } from './listOperations';
 import { orderOperations } from './orderOperations';
@@ -16,6 +17,7 @@ export const OPERATIONS: OperationTable = {
   ...sessionOperations,
   ...signInOperations,
   ...orderOperations,
+  ...contractOperations,
   ...listOperations,
   ...accountOperations,
   ...welcomeHeaderOperations,

@@ -134,32 +134,47 @@ export function createSimHttpServer(deps: HttpDeps): SimHttpServer {
           hanging.add(res);
           res.on('close', () => hanging.delete(res));
           return;
+        case 'hold':
+          break;
       }
     }
 
-    let query: ReturnType<typeof parseQuery>;
-    try {
-      query = parseQuery(rawQuery);
-    } catch (e) {
-      if (e instanceof MalformedQueryError) return sendJson(res, 400, ko(e.message));
-      throw e;
-    }
-    let parsedBody: unknown;
-    if (body.text.trim() !== '') {
+    const answer = () => {
+      let query: ReturnType<typeof parseQuery>;
       try {
-        parsedBody = JSON.parse(body.text);
-      } catch {
-        return sendJson(res, 400, ko('The request body is not valid JSON'));
+        query = parseQuery(rawQuery);
+      } catch (e) {
+        if (e instanceof MalformedQueryError) return sendJson(res, 400, ko(e.message));
+        throw e;
       }
+      let parsedBody: unknown;
+      if (body.text.trim() !== '') {
+        try {
+          parsedBody = JSON.parse(body.text);
+        } catch {
+          return sendJson(res, 400, ko('The request body is not valid JSON'));
+        }
+      }
+      const reply = dispatch(deps.operations, core, {
+        method: req.method ?? 'GET',
+        op,
+        query,
+        body: parsedBody,
+        authorization: req.headers.authorization,
+      });
+      sendJson(res, reply.status, reply.envelope);
+    };
+    if (fault?.kind === 'hold') {
+      // Answered, as it would be then, when the test lets it go; cut like a hanging call when the simulator closes.
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+      core.controls.hold(op, () => {
+        hanging.delete(res);
+        if (!res.destroyed && !res.writableEnded) answer();
+      });
+      return;
     }
-    const reply = dispatch(deps.operations, core, {
-      method: req.method ?? 'GET',
-      op,
-      query,
-      body: parsedBody,
-      authorization: req.headers.authorization,
-    });
-    sendJson(res, reply.status, reply.envelope);
+    answer();
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse) {
@@ -236,6 +251,7 @@ export function createSimHttpServer(deps: HttpDeps): SimHttpServer {
     dropHanging() {
       for (const res of hanging) res.destroy();
       hanging.clear();
+      core.controls.dropHeld();
     },
   };
 }

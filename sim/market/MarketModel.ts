@@ -266,10 +266,17 @@ export class MarketModel {
     const bestAsk = Math.max(bestBid, 0) + def.spreadTicks;
     s.bid = [];
     s.ask = [];
+    const bids = def.bookDepth?.bid ?? BOOK_DEPTH;
+    const asks = def.bookDepth?.ask ?? BOOK_DEPTH;
     for (let i = 0; i < BOOK_DEPTH; i++) {
       const bidTicks = bestBid - i * def.levelGapTicks;
-      if (bidTicks >= 1) s.bid.push({ ticks: bidTicks, volume: this.lots(def, def.bookLots, rng) });
-      s.ask.push({ ticks: bestAsk + i * def.levelGapTicks, volume: this.lots(def, def.bookLots, rng) });
+      // The volumes are drawn as for a full book, so a thin side draws the same random stream.
+      if (bidTicks >= 1) {
+        const volume = this.lots(def, def.bookLots, rng);
+        if (i < bids) s.bid.push({ ticks: bidTicks, volume });
+      }
+      const volume = this.lots(def, def.bookLots, rng);
+      if (i < asks) s.ask.push({ ticks: bestAsk + i * def.levelGapTicks, volume });
     }
   }
 

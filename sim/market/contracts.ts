@@ -67,6 +67,8 @@ export interface ContractDefinition {
   tab: number;
   /** Default take-profit and stop-loss distances, in ticks. */
   bracketTicks: [number, number];
+  /** Levels of each book side, when fewer than the usual five. */
+  bookDepth?: { bid: number; ask: number };
   /** Back-office units: shown quantity = back-office quantity × factor, shown price = back-office price ÷ factor. */
   frontToBack: number;
   option?: OptionTerms;
@@ -201,7 +203,15 @@ export const DEFAULT_WATCHLIST = [
 ];
 
 /** The last-viewed list of a visitor or of a user who has not opened a contract yet. */
-export const DEFAULT_LAST_VISITED = ['VEL_ESZ7', 'VEL_EURUSD', 'VEL_GCG8', 'VEL_ZCH8', 'VEL_FGBLZ7', 'VEL_NKZ7'];
+export const DEFAULT_LAST_VISITED = [
+  'VEL_ESZ7',
+  'VEL_EURUSD',
+  'VEL_GCG8',
+  'VEL_ZCH8',
+  'VEL_FGBLZ7',
+  'VEL_NKZ7',
+  'VEL_HSIZ7',
+];
 
 export const DEFAULT_FUTURE_CONTRACT = 'VEL_ESZ7';
 export const DEFAULT_FX_CONTRACT = 'VEL_EURUSD';

@@ -44,8 +44,8 @@ describe('market walk', () => {
       expect(q.SessionLow).toBeLessThanOrEqual(q.LastTradePrice);
       expect(q.SessionHigh).toBeGreaterThanOrEqual(q.LastTradePrice);
       expect(q.SessionVolume).toBeGreaterThanOrEqual(volumes.get(def.id)!);
-      expect(q.Ask).toHaveLength(5);
-      if (!def.option) expect(q.Bid).toHaveLength(5);
+      expect(q.Ask).toHaveLength(def.bookDepth?.ask ?? 5);
+      if (!def.option) expect(q.Bid).toHaveLength(def.bookDepth?.bid ?? 5);
       for (let i = 1; i < q.Ask.length; i++) expect(q.Ask[i].Price).toBeGreaterThan(q.Ask[i - 1].Price);
       for (let i = 1; i < q.Bid.length; i++) expect(q.Bid[i].Price).toBeLessThan(q.Bid[i - 1].Price);
       if (q.Bid[0]) expect(q.Bid[0].Price).toBeLessThan(q.Ask[0].Price);

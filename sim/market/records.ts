@@ -80,7 +80,7 @@ export const ORDER_TYPES = ['Mercado', 'Limitada', 'StopMercado', 'StopLimitada'
 const SECTION_OF_CLASS: Record<string, number> = { F: 1, D: 2, O: 3, X: 4 };
 
 // Rough conversion into the account currency; the simulator keeps no rates of its own for money values.
-const TO_EUR: Record<string, number> = { EUR: 1, USD: 0.92, GBP: 1.17, JPY: 0.0062 };
+const TO_EUR: Record<string, number> = { EUR: 1, USD: 0.92, GBP: 1.17, JPY: 0.0062, HKD: 0.118 };
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');

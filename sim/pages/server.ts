@@ -5,6 +5,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { MalformedQueryError, parseQuery, type QueryParams } from '../http/query';
 import type { RequestLog } from '../http/requestLog';
+import { avatarSvg } from '../social/feed';
 import type { SimCore } from '../state';
 import { CHART_JS, PAGES_CSS, REPORT_NAVIGATION_JS } from './assets';
 import { renderChartPage } from './chart';
@@ -69,6 +70,11 @@ function route(core: SimCore, pathname: string, rawQuery: string): Reply {
     throw e;
   }
   if (pathname === '/chart/' || pathname === '/chart') return { status: 200, body: renderChartPage(core, query) };
+  const avatar = /^\/social\/avatars\/([A-Za-z0-9_]{1,32})\.svg$/.exec(pathname);
+  if (avatar) return { status: 200, body: avatarSvg(avatar[1]!), type: 'image/svg+xml; charset=utf-8' };
+  if (pathname.startsWith('/social/')) {
+    return message(200, 'Social network', 'A stand-in of the social network: profiles, posts and hashtags open here.');
+  }
   if (pathname === PARTNER_SSO_PATH) return partnerSignOn(core, query);
 
   const page = fixedPage(Object.hasOwn(PAGE_ALIASES, pathname) ? PAGE_ALIASES[pathname] : pathname);

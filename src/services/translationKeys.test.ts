@@ -5,12 +5,15 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DICTIONARIES, type DictionaryLanguage } from '../../sim/translations';
+import { SUBSCRIPTION_KEYS } from '../contract/panels/NoDataNotice';
+import { TRADING_STATES } from '../contract/sheetPatches';
 import type { SupportedBiometryType } from '../platform/keychain';
 import { biometryTexts } from '../session/credentials/biometryTexts';
 import { validateDemoForm } from '../session/newDemo/demoValidation';
 import { TABS as FOOTER_TABS } from '../widgets/FooterTabBar';
 import { HEADER_ICON_KINDS } from '../widgets/HeaderIconButton';
 import { ORDER_REFUSALS, ORDER_TYPE_CODES } from './orders';
+import { contractStatusKey } from './records';
 import { SECTION_TITLE_KEYS } from './sections';
 
 // Every key the app looks up must be in both dictionaries the simulator hands out, or a screen shows the key in
@@ -275,6 +278,9 @@ const RUN_TIME_KEYS: Record<string, Record<string, readonly string[]>> = {
     'src/services/sections.ts: key': Object.values(SECTION_TITLE_KEYS),
     'src/widgets/FooterTabBar.tsx: spec.caption': FOOTER_TABS.map((t) => t.caption),
     'src/widgets/HeaderIconButton.tsx: label': Object.values(HEADER_ICON_KINDS).map((k) => k.label),
+    'src/contract/panels/NoDataNotice.tsx: subscriptionKey(levelVisual)': SUBSCRIPTION_KEYS,
+    'src/contract/panels/quote/quoteTexts.ts: contractStatusKey(quote.ContractStatus?.ContractStatus)':
+      TRADING_STATES.map(contractStatusKey),
   },
   askedOfTheFunctionsThatChooseThem: {
     'src/session/credentials/biometryTexts.ts: biometryTexts(type).enrolmentMessage': biometry.map(

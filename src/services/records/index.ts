@@ -1,2 +1,4 @@
 // The records the back end sends, read once at the boundary; every subsystem imports them from here.
 export * from './contract';
+export * from './contractSheet';
+export * from './miniChart';

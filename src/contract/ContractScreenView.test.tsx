@@ -1,0 +1,55 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ContractScreen } from './ContractScreen';
+import { ContractScreenView } from './ContractScreenView';
+import { type ContractWorld, FakeScreenNavigation, flush, ok, setUpContractWorld, sheetData } from './testing';
+
+let world: ContractWorld;
+let nav: FakeScreenNavigation;
+let contract: ContractScreen;
+
+beforeEach(() => {
+  world = setUpContractWorld();
+  nav = new FakeScreenNavigation();
+  contract = new ContractScreen({ navigation: nav, idContrato: 'VEL_ESZ7' });
+  contract.mount();
+});
+afterEach(() => {
+  cleanup();
+  contract.unmount();
+  world.teardown();
+});
+
+describe('the contract sheet', () => {
+  it('shows a spinner until the first sheet, then the tabs with the lower band but on the feed tab', async () => {
+    render(<ContractScreenView screen={contract} />);
+    expect(screen.getByTestId('contractSpinner')).toBeTruthy();
+    nav.emit('focus');
+    await act(flush);
+    await act(() => world.wire.answerAll(ok(sheetData('VEL_ESZ7', { name: 'ES Dec27' })), 'ContractSheet'));
+    await act(flush);
+    expect(screen.getByText('ES Dec27')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'true',
+      'false',
+      'false',
+    ]);
+    expect(screen.getByTestId('contractQuotePanel')).toBeTruthy();
+    expect(screen.getByTestId('contractLowerBand')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('contractTabs_tab_twitter'));
+    await act(flush);
+    expect(screen.queryByTestId('contractLowerBand')).toBeNull();
+  });
+
+  it('the back button stops the feeds and goes back', async () => {
+    render(<ContractScreenView screen={contract} />);
+    nav.emit('focus');
+    await act(flush);
+    fireEvent.click(screen.getByTestId('btnContractBack'));
+    expect(nav.backs).toBe(1);
+    await act(() => world.wire.answerAll(ok(sheetData('VEL_ESZ7')), 'ContractSheet'));
+    expect(screen.getByTestId('contractSpinner')).toBeTruthy();
+  });
+});
