@@ -317,6 +317,25 @@ describe('stream messages', () => {
     expect(screen.state.sheet?.ContractSheet.LastTradePrice).toBe(100);
   });
 
+  it('keeps its one open alert across a trip to the background and back', async () => {
+    const first = await streaming();
+    first.serverMessage({ type: 'CONTRACTSHEET', message: ko('Refused') });
+    await flush();
+    emitAppState('background');
+    emitAppState('active');
+    await flush();
+    const again = world.lastSocket();
+    expect(again).not.toBe(first);
+    again.serverOpen();
+    again.serverMessage({ type: 'CONTRACTSHEET', message: ko('Still refused') });
+    await flush();
+    expect(world.errors.map((e) => e.text)).toEqual(['Refused']);
+    world.acknowledgeError();
+    again.serverMessage({ type: 'CONTRACTSHEET', message: ko('Once more') });
+    await flush();
+    expect(world.errors.map((e) => e.text)).toEqual(['Refused', 'Once more']);
+  });
+
   it('a CONTRACTSHEET replaces the sheet without touching the one-click setting', async () => {
     const socket = await streaming();
     AppGlobals.pedirConfirmacionEnOneClick = undefined;

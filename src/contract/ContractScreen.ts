@@ -99,6 +99,8 @@ export class ContractScreen extends Controller<ContractScreenProps, ContractScre
       new Feed({
         name: 'ContractScreen',
         endsOnBackground: true,
+        // One alert per screen until it is answered, also across a trip to the background and back.
+        errorGateAcrossRuns: true,
         poll: () => this.fetchContractSheetDataAjax(),
         polls: { [CHART_POLL]: { run: () => this.fetchContractChartData(), period: () => this.chartPeriod() } },
         onAppStateChange: ({ returned }) => {

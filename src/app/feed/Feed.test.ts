@@ -147,6 +147,17 @@ describe('the run rule', () => {
     expect(closed).toEqual(['first']);
   });
 
+  it('with the gate kept across runs, a new run shows nothing until the open alert is answered', () => {
+    const p = makeFeed({ errorGateAcrossRuns: true });
+    p.feed.start();
+    expect(p.feed.presentErrorOnce({ Result: 'KO', ResponseText: 'first' })).toBe(true);
+    p.feed.start();
+    expect(p.feed.presentErrorOnce({ Result: 'KO', ResponseText: 'second' })).toBe(false);
+    world.acknowledgeError();
+    expect(p.feed.presentErrorOnce({ Result: 'KO', ResponseText: 'third' })).toBe(true);
+    expect(world.errors.map((e) => e.text)).toEqual(['first', 'third']);
+  });
+
   it('keeps its gate open when the presenter showed nothing (an unknown session signs out silently)', () => {
     const p = makeFeed();
     p.feed.start();

@@ -45,6 +45,11 @@ export interface FeedOptions {
   accepts?: () => boolean;
   /** Whether leaving the foreground ends the run (the lists, the sheet and the ticket) or not (other polls). */
   endsOnBackground?: boolean;
+  /**
+   * Whether the one alert of `presentErrorOnce` holds the gate until its button runs, whatever runs start
+   * meanwhile (a screen whose return to the foreground starts a new run); default: a new run opens it.
+   */
+  errorGateAcrossRuns?: boolean;
   /** Every change of the application state while the feed watches it, after the background rule applied. */
   onAppStateChange?: (change: AppStateChange) => void;
 }
@@ -75,8 +80,8 @@ export class Feed implements Disposable {
   private disposed = false;
   private readonly pollTimers = new Map<string, TimerHandle>();
   private openSeq = 0;
-  /** The run whose gated alert is still open, if any. */
-  private gateRun: number | undefined;
+  /** The gated alert still waiting for the user (and the run that raised it), if any. */
+  private gate: { run: number } | undefined;
   /** Messages waiting for interactions to finish, oldest first; one deferred drain hands them all over. */
   private inbox: [StreamMessage, StreamingConnection][] = [];
   private drainPending = false;
@@ -214,25 +219,28 @@ export class Feed implements Disposable {
   }
 
   /**
-   * The error presenter behind this feed's one-alert gate: while an alert or toast it raised in this run
-   * waits for the user, later failures are not shown (a refusing stream or poll would otherwise stack them).
-   * The gate opens again when that alert's button runs or a new run starts; `onClose` runs only while the run
-   * that raised it lasts. Returns whether the failure was shown.
+   * The error presenter behind this feed's one-alert gate: while an alert or toast it raised waits for the
+   * user, later failures are not shown (a refusing stream or poll would otherwise stack them). The gate opens
+   * again when that alert's button runs and, unless the owner keeps one alert across runs
+   * (`errorGateAcrossRuns`), when a new run starts; `onClose` runs only while the run that raised it lasts.
+   * Returns whether the failure was shown.
    */
   presentErrorOnce(failure: unknown, onClose?: () => void): boolean {
-    if (this.disposed || this.gateRun === this.runId) return false;
+    if (this.disposed || this.errorShown) return false;
     const run = this.runId;
+    const gate = { run };
     const shown = handleWebserviceError(failure, () => {
-      if (this.gateRun === run) this.gateRun = undefined;
+      if (this.gate === gate) this.gate = undefined;
       if (this.isCurrent(run)) onClose?.();
     });
-    if (shown) this.gateRun = run;
+    if (shown) this.gate = gate;
     return shown;
   }
 
-  /** Whether an alert raised through `presentErrorOnce` in this run still waits for the user. */
+  /** Whether an alert raised through `presentErrorOnce` still holds the gate. */
   get errorShown(): boolean {
-    return this.gateRun !== undefined && this.gateRun === this.runId;
+    if (!this.gate) return false;
+    return this.options.errorGateAcrossRuns === true || this.gate.run === this.runId;
   }
 
   /**
