@@ -2,6 +2,7 @@
 
 import { accountOperations } from './accountOperations';
 import { appHelloOperations } from './appHello';
+import { catalogueOperations } from './catalogueOperations';
 import { demoSignUpOperations } from './demoSignUpOperations';
 import { listOperations } from './listOperations';
 import { orderOperations } from './orderOperations';
@@ -16,6 +17,7 @@ export const OPERATIONS: OperationTable = {
   ...signInOperations,
   ...orderOperations,
   ...listOperations,
+  ...catalogueOperations,
   ...accountOperations,
   ...welcomeHeaderOperations,
   ...demoSignUpOperations,
