@@ -498,6 +498,23 @@ const TEXTS: [string, string, string][] = [
   ['Invalid_email_address', 'The e-mail address is not valid.', 'La dirección de correo no es válida.'],
   ['Invalid_phone_number', 'The phone number is not valid.', 'El número de teléfono no es válido.'],
   ['txt_RGPD_mandatory', 'You must accept the privacy policy.', 'Debe aceptar la política de privacidad.'],
+  // Catalogue, search results and option chain
+  ['all', 'All', 'Todos'],
+  ['first_expiration_date', 'First expiry', 'Primer vencimiento'],
+  ['Calls', 'Calls', 'Calls'],
+  ['Puts', 'Puts', 'Puts'],
+  ['Bid_x_Ask', 'Bid x Ask', 'Compra x Venta'],
+  ['Strike', 'Strike', 'Strike'],
+  ['Vol', 'Vol', 'Vol'],
+  ['Max', 'High', 'Máx'],
+  ['Min', 'Low', 'Mín'],
+  ['Dif', 'Chg', 'Dif'],
+  [
+    'option_chain_no_underlying',
+    'The option chain arrived without its underlying and cannot be shown.',
+    'La cadena de opciones ha llegado sin su subyacente y no se puede mostrar.',
+  ],
+  ['catalogue_maturity', 'Maturity', 'Vencimiento'],
 ];
 
 export interface Dictionary {
