@@ -19,13 +19,7 @@ interface ArrowRowProps {
 
 export const ArrowRow = memo(function ArrowRow({ label, detail, onPress, testID }: ArrowRowProps) {
   return (
-    <Pressable
-      testID={testID}
-      role="button"
-      accessibilityLabel={detail ? `${label}, ${detail}` : label}
-      style={SharedStyles.searchResult as ViewStyle}
-      onPress={onPress}
-    >
+    <Pressable testID={testID} role="button" style={SharedStyles.searchResult as ViewStyle} onPress={onPress}>
       <View style={SharedStyles.searchResultsTexts as ViewStyle}>
         <Text style={SharedStyles.searchItemTextList as TextStyle} numberOfLines={1}>
           {label}

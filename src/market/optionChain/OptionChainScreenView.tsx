@@ -80,8 +80,8 @@ function LastCell({ text, tone, flex }: { text: string; tone: CellTone; flex: nu
 }
 
 const OptionRow = memo(function OptionRow({ row, isTablet, onOption }: RowProps) {
-  const strikeBox =
-    row.tones.strike === 'itmStrike' ? (SharedStyles.itmStrike as ViewStyle) : toneStyle(row.tones.strike);
+  // The strike cell keeps its centred layout; the two cells around the price take the money colours.
+  const strikeTone = row.tones.strike === 'itmStrike' ? null : toneStyle(row.tones.strike);
   return (
     <View style={SharedStyles.optionsRow as ViewStyle} testID={`optionRow_${row.strike}`}>
       {isTablet ? <LastCell text={row.callLast} tone={row.tones.call} flex={1} /> : null}
@@ -92,7 +92,10 @@ const OptionRow = memo(function OptionRow({ row, isTablet, onOption }: RowProps)
         onPress={() => onOption(row.call)}
         flex={isTablet ? 2 : 3}
       />
-      <View style={[styles.cell, strikeBox, { flex: 1 }]} testID={`optionStrike_${row.strike}`}>
+      <View
+        style={[styles.cell, SharedStyles.itmStrike as ViewStyle, strikeTone, { flex: 1 }]}
+        testID={`optionStrike_${row.strike}`}
+      >
         <Text style={SharedStyles.itmStrikeTxt as TextStyle} numberOfLines={1}>
           {row.strike}
         </Text>
@@ -252,8 +255,11 @@ export function OptionChainScreenView({ screen }: { screen: OptionChainScreen })
           <ChainList screen={screen} />
         </>
       ) : (
-        <View style={styles.fill} onLayout={onLoadingLayout}>
-          <Spinner testID="optionChainLoading" size="large" style={styles.loading} />
+        <View style={styles.fill}>
+          {/* The indicator's own height is what the rows in view are reckoned from. */}
+          <View onLayout={onLoadingLayout}>
+            <Spinner testID="optionChainLoading" size="large" style={styles.loading} />
+          </View>
         </View>
       )}
     </>
