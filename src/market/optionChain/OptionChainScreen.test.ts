@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { emitAppState } from '../../platform/appState';
 import { AppGlobals } from '../../services/AppGlobals';
 import { notJson, ok, openAlerts, pressAlert, refusal, setUpSignedInWorld, type TestWorld } from '../../testing';
 import { fakeScreenNavigation } from '../quotes/testing';
@@ -95,6 +96,15 @@ describe('requests and the poll', () => {
     expect(chains()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(20);
     await flush();
+    expect(chains()).toHaveLength(2);
+  });
+
+  it('keeps polling on the tablet while the application is in the background', async () => {
+    tablet();
+    await flush();
+    emitAppState('background');
+    await answerLast(ok(chainData(4520, STRIKES)));
+    await nextPoll();
     expect(chains()).toHaveLength(2);
   });
 
