@@ -149,9 +149,11 @@ function UnderlyingRowView({ row, isTablet, onPress }: { row: UnderlyingRow; isT
 
 function TableHeader({ isTablet }: { isTablet: boolean }) {
   const get = TranslationService.get;
-  const sub = SharedStyles.txtOptionsSubHeader as TextStyle;
+  const theme = getTheme();
+  // The sub-header's white text would vanish on a light primary background: it takes the brand colour there.
+  const sub: TextStyle[] = [SharedStyles.txtOptionsSubHeader as TextStyle, { color: theme.brandPrimary }];
   const subCell = (flex: number, key: string) => (
-    <Text style={[sub, { flex }]} numberOfLines={1}>
+    <Text style={[...sub, { flex }]} numberOfLines={1}>
       {get(key)}
     </Text>
   );
@@ -166,7 +168,7 @@ function TableHeader({ isTablet }: { isTablet: boolean }) {
           <Text style={SharedStyles.txtOptionsHeader as TextStyle}>{get('Puts')}</Text>
         </View>
       </View>
-      <View style={[styles.headerRow, { backgroundColor: getTheme().primaryBgColor }]}>
+      <View style={[styles.headerRow, { backgroundColor: theme.primaryBgColor }]}>
         {isTablet ? subCell(1, 'Last') : null}
         {subCell(isTablet ? 2 : 3, 'Bid_x_Ask')}
         {subCell(1, 'Strike')}
