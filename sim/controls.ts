@@ -11,7 +11,11 @@ export type Fault =
   | { kind: 'nonJson'; status: number }
   | { kind: 'hang' }
   | { kind: 'hold' }
-  | { kind: 'httpError'; status: number; envelope: unknown };
+  | { kind: 'httpError'; status: number; envelope: unknown }
+  | { kind: 'delay'; ms: number };
+
+/** The longest delay `delayNext` takes, so a journey that forgets one still ends. */
+export const MAX_DELAY_MS = 60_000;
 
 export interface SimulatorControls {
   /** The next call of the operation is refused: the given envelope as it stands, or a KO envelope. */
@@ -29,6 +33,14 @@ export interface SimulatorControls {
   releaseHeld(op?: string): number;
   /** The next call answers this HTTP status with the envelope as its JSON body. */
   httpErrorNext(op: string, status: number, envelope: unknown): void;
+  /**
+   * The next call of the operation is answered `ms` milliseconds late (0 to 60 000), as it stands then; one
+   * call per entry, so two calls delayed differently are answered out of their order.
+   */
+  delayNext(op: string, ms: number): void;
+  /** Every call of the operation is refused (the given envelope, or a KO envelope) until `stopRefusing`. */
+  refuseEvery(op: string, envelope?: unknown): void;
+  stopRefusing(op: string): void;
   /** Drops the open streams, all of them or those of one channel; returns how many were dropped. */
   dropSockets(channel?: string): number;
   /** Off: the streams stop answering the client's ACKs. */
@@ -137,6 +149,8 @@ export class ControlState {
   dropHeld(): void {
     this.held.clear();
   }
+  /** Operations refused at every call, with the envelope they answer. */
+  private readonly lastingRefusals = new Map<string, { envelope?: unknown }>();
 
   recordRating(answer: RatingAnswer): void {
     this.ratingAnswers.push(answer);
@@ -160,8 +174,23 @@ export class ControlState {
     return list?.shift();
   }
 
+  refuseEvery(op: string, envelope: unknown): void {
+    this.lastingRefusals.set(opKey(op), { envelope });
+  }
+
+  stopRefusing(op: string): void {
+    this.lastingRefusals.delete(opKey(op));
+  }
+
+  /** The refusal every call of the operation gets while `refuseEvery` holds, if any. */
+  lastingFault(op: string): Fault | undefined {
+    const refusal = this.lastingRefusals.get(opKey(op));
+    return refusal ? { kind: 'refuse', envelope: refusal.envelope } : undefined;
+  }
+
   reset(): void {
     this.faults.clear();
+    this.lastingRefusals.clear();
     this.acks = true;
     this.apiDown = false;
     this.otherParameters = null;
@@ -222,6 +251,12 @@ function checkAssets(text: unknown): string | null {
   return text;
 }
 
+function checkDelay(ms: unknown): number {
+  if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS)
+    throw new ControlError(`ms must be a whole number of milliseconds from 0 to ${MAX_DELAY_MS}`);
+  return ms;
+}
+
 export function createControls(deps: ControlDeps): SimulatorControls {
   const { state } = deps;
   return {
@@ -232,6 +267,9 @@ export function createControls(deps: ControlDeps): SimulatorControls {
     releaseHeld: (op) => state.release(op === undefined ? undefined : checkOp(op)),
     httpErrorNext: (op, status, envelope) =>
       state.queue(checkOp(op), { kind: 'httpError', status: checkStatus(status, 400), envelope }),
+    delayNext: (op, ms) => state.queue(checkOp(op), { kind: 'delay', ms: checkDelay(ms) }),
+    refuseEvery: (op, envelope) => state.refuseEvery(checkOp(op), envelope),
+    stopRefusing: (op) => state.stopRefusing(checkOp(op)),
     dropSockets: (channel) => deps.dropSockets(channel),
     setAcks: (on) => {
       state.acks = on;
@@ -315,6 +353,9 @@ const ACTIONS: Record<string, (t: ControlTarget, a: Args) => unknown> = {
   holdNext: (t, a) => t.controls.holdNext(checkOp(a.op)),
   releaseHeld: (t, a) => ({ released: t.controls.releaseHeld(optionalString(a, 'op')) }),
   httpErrorNext: (t, a) => t.controls.httpErrorNext(checkOp(a.op), a.status as number, a.envelope),
+  delayNext: (t, a) => t.controls.delayNext(checkOp(a.op), a.ms as number),
+  refuseEvery: (t, a) => t.controls.refuseEvery(checkOp(a.op), a.envelope),
+  stopRefusing: (t, a) => t.controls.stopRefusing(checkOp(a.op)),
   dropSockets: (t, a) => ({ dropped: t.controls.dropSockets(optionalString(a, 'channel')) }),
   setAcks: (t, a) => t.controls.setAcks(requiredBoolean(a, 'on')),
   setApiDown: (t, a) => t.controls.setApiDown(requiredBoolean(a, 'on')),

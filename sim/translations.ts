@@ -625,6 +625,23 @@ const TEXTS: [string, string, string][] = [
   ['Trading_Hours', 'Trading hours', 'Horario de negociación'],
   ['kid_documents', 'Key information documents', 'Documentos de datos fundamentales'],
   ['contract_specifications', 'Contract specifications', 'Especificaciones del contrato'],
+  // Catalogue, search results and option chain
+  ['all', 'All', 'Todos'],
+  ['first_expiration_date', 'First expiry', 'Primer vencimiento'],
+  ['Calls', 'Calls', 'Calls'],
+  ['Puts', 'Puts', 'Puts'],
+  ['Bid_x_Ask', 'Bid x Ask', 'Compra x Venta'],
+  ['Strike', 'Strike', 'Strike'],
+  ['Vol', 'Vol', 'Vol'],
+  ['Max', 'High', 'Máx'],
+  ['Min', 'Low', 'Mín'],
+  ['Dif', 'Chg', 'Dif'],
+  [
+    'option_chain_no_underlying',
+    'The option chain arrived without its underlying and cannot be shown.',
+    'La cadena de opciones ha llegado sin su subyacente y no se puede mostrar.',
+  ],
+  ['catalogue_maturity', 'Maturity', 'Vencimiento'],
 ];
 
 export interface Dictionary {

@@ -2,6 +2,7 @@
 
 import { accountOperations } from './accountOperations';
 import { appHelloOperations } from './appHello';
+import { catalogueOperations } from './catalogueOperations';
 import { contractInformationOperations } from './contractInformation';
 import { contractOperations } from './contractOperations';
 import { demoSignUpOperations } from './demoSignUpOperations';
@@ -19,6 +20,7 @@ export const OPERATIONS: OperationTable = {
   ...orderOperations,
   ...contractOperations,
   ...listOperations,
+  ...catalogueOperations,
   ...accountOperations,
   ...welcomeHeaderOperations,
   ...demoSignUpOperations,

@@ -101,6 +101,26 @@ function readBody(req: IncomingMessage): Promise<Body> {
 export function createSimHttpServer(deps: HttpDeps): SimHttpServer {
   const { core, log } = deps;
   const hanging = new Set<ServerResponse>();
+  const delayed = new Map<ServerResponse, () => void>();
+
+  /** Waits `ms` before the call is answered; false when the client went away or the simulator closes first. */
+  function waitOrDrop(res: ServerResponse, ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const done = (answer: boolean) => {
+        clearTimeout(timer);
+        delayed.delete(res);
+        res.off('close', gone);
+        resolve(answer);
+      };
+      const gone = () => done(false);
+      const timer = setTimeout(() => done(true), ms);
+      res.on('close', gone);
+      delayed.set(res, () => {
+        done(false);
+        res.destroy();
+      });
+    });
+  }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, pathname: string, rawQuery: string) {
     const body = await readBody(req);
@@ -121,7 +141,12 @@ export function createSimHttpServer(deps: HttpDeps): SimHttpServer {
     if (!match) return sendJson(res, 404, ko(`Unknown path: ${pathname}`));
     const op = match[1];
 
-    const fault = core.controls.take(op);
+    let fault = core.controls.take(op);
+    if (fault?.kind === 'delay') {
+      if (!(await waitOrDrop(res, fault.ms))) return;
+      fault = undefined;
+    }
+    fault ??= core.controls.lastingFault(op);
     if (fault) {
       switch (fault.kind) {
         case 'refuse':
@@ -135,6 +160,7 @@ export function createSimHttpServer(deps: HttpDeps): SimHttpServer {
           res.on('close', () => hanging.delete(res));
           return;
         case 'hold':
+        case 'delay':
           break;
       }
     }
@@ -252,6 +278,7 @@ export function createSimHttpServer(deps: HttpDeps): SimHttpServer {
       for (const res of hanging) res.destroy();
       hanging.clear();
       core.controls.dropHeld();
+      for (const drop of [...delayed.values()]) drop();
     },
   };
 }

@@ -52,6 +52,8 @@ export interface MarketOptions {
 export const BOOK_DEPTH = 5;
 const TRADE_PROBABILITY = 0.65;
 const OPTION_TRADE_PROBABILITY = 0.3;
+/** Book volumes of an option whose book is 'large': ten thousand and more. */
+const LARGE_BOOK_LOTS: [number, number] = [10000, 40000];
 const OPEN_STATES = new Set(['PreOpen', 'ReadyToTrade', 'PostClose', 'UnknownOrInvalid']);
 const CLOSED_STATES = new Set(['NotAvailableForTrading', 'TradingHalt']);
 
@@ -217,7 +219,7 @@ export class MarketModel {
     if (def.option) {
       const underlying = this.states.get(def.option.underlyingId)!;
       s.prevCloseTicks = this.optionTicks(def, this.price(underlying.def.id, underlying.prevCloseTicks));
-      s.lastTicks = this.optionTicks(def, this.price(underlying.def.id, underlying.lastTicks));
+      s.lastTicks = this.optionTicks(def, this.price(underlying.def.id, this.quotedTicks(underlying)));
       s.valuation = this.valuation(def);
     } else {
       s.prevCloseTicks = Math.max(1, Math.round(def.referencePrice / def.tickSize));
@@ -226,12 +228,23 @@ export class MarketModel {
     s.highTicks = Math.max(s.prevCloseTicks, s.lastTicks) + rng.int(0, 5 * def.stepTicks);
     s.lowTicks = Math.max(1, Math.min(s.prevCloseTicks, s.lastTicks) - rng.int(0, 5 * def.stepTicks));
     s.volume = roundTo(rng.int(100, 2000) * def.tradeLots[1] * def.volumeStep, this.volumeDecimals.get(def.id) ?? 0);
-    this.rebuildBook(s, s.lastTicks, rng);
+    if (def.untraded) {
+      s.lastTicks = 0;
+      s.highTicks = 0;
+      s.lowTicks = 0;
+      s.volume = 0;
+    }
+    this.rebuildBook(s, this.quotedTicks(s), rng);
     return s;
   }
 
   private stepOutright(s: ContractState, rng: Random, now: number): void {
     const def = s.def;
+    if (def.untraded) {
+      this.rebuildBook(s, s.prevCloseTicks, rng);
+      s.lastUpdateTime = now;
+      return;
+    }
     if (rng.chance(TRADE_PROBABILITY)) {
       let move = rng.int(-def.stepTicks, def.stepTicks);
       // Keep the walk within a few percent of the previous close: at the band's edge moves turn back.
@@ -262,28 +275,37 @@ export class MarketModel {
 
   private rebuildBook(s: ContractState, centreTicks: number, rng: Random): void {
     const def = s.def;
+    const shape = def.option?.book;
     const bestBid = centreTicks - rng.int(0, def.spreadTicks);
     const bestAsk = Math.max(bestBid, 0) + def.spreadTicks;
+    const lots = shape === 'large' ? LARGE_BOOK_LOTS : def.bookLots;
     s.bid = [];
     s.ask = [];
+    if (shape === 'empty') return;
     const bids = def.bookDepth?.bid ?? BOOK_DEPTH;
     const asks = def.bookDepth?.ask ?? BOOK_DEPTH;
     for (let i = 0; i < BOOK_DEPTH; i++) {
       const bidTicks = bestBid - i * def.levelGapTicks;
       // The volumes are drawn as for a full book, so a thin side draws the same random stream.
       if (bidTicks >= 1) {
-        const volume = this.lots(def, def.bookLots, rng);
+        const volume = this.lots(def, lots, rng);
         if (i < bids) s.bid.push({ ticks: bidTicks, volume });
       }
-      const volume = this.lots(def, def.bookLots, rng);
+      const volume = this.lots(def, lots, rng);
       if (i < asks) s.ask.push({ ticks: bestAsk + i * def.levelGapTicks, volume });
     }
+    if (shape === 'zeroBid') s.bid = [{ ticks: 0, volume: 0 }];
+  }
+
+  /** Where an outright's book is centred: its last trade, or its previous close while it has none. */
+  private quotedTicks(s: ContractState): number {
+    return s.lastTicks > 0 ? s.lastTicks : s.prevCloseTicks;
   }
 
   private valuation(def: ContractDefinition): OptionValuation {
     const o = def.option!;
     const underlying = this.states.get(o.underlyingId)!;
-    const forward = this.price(o.underlyingId, underlying.lastTicks);
+    const forward = this.price(o.underlyingId, this.quotedTicks(underlying));
     return valueOption(o.right, forward, o.strike, o.daysToExpiry, o.volatility);
   }
 

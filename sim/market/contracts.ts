@@ -23,7 +23,15 @@ export interface OptionTerms {
   /** Kept fixed so that premiums and greeks depend on the underlying's walk alone. */
   daysToExpiry: number;
   volatility: number;
+  /** A book of a given shape instead of five levels around the premium (the large chain's test cases). */
+  book?: OptionBookShape;
 }
+
+/**
+ * 'empty': no levels on either side; 'zeroBid': one bid level of price 0 and volume 0 beside a normal ask;
+ * 'large': volumes of ten thousand and more.
+ */
+export type OptionBookShape = 'empty' | 'zeroBid' | 'large';
 
 export interface ContractDefinition {
   id: string;
@@ -71,20 +79,78 @@ export interface ContractDefinition {
   bookDepth?: { bid: number; ask: number };
   /** Back-office units: shown quantity = back-office quantity × factor, shown price = back-office price ÷ factor. */
   frontToBack: number;
+  /** Listed but never traded: last price, high, low and volume stay 0; the book quotes around the reference. */
+  untraded?: boolean;
   option?: OptionTerms;
 }
 
-/** The option chain: calls and puts on the ES future, two maturities, strikes around its price. */
-export const OPTION_CHAINS = [
+export interface OptionChainDefinition {
+  underlyingCode: string;
+  productId: string;
+  /** Short names read "ES Dec27 C4500"; long names "E-mini S&P 500 Call 4500 Dec27". */
+  shortPrefix: string;
+  longPrefix: string;
+  strikes: number[];
+  maturities: { code: string; letter: string; label: string; daysToExpiry: number }[];
+  tickSize: number;
+  baseVolatility: number;
+  /** Strikes (by index) whose put is not listed. */
+  withoutPut?: (index: number) => boolean;
+  /** The book shape of the options of a strike (by index). */
+  bookShape?: (index: number) => OptionBookShape | undefined;
+}
+
+function strikeRange(from: number, to: number, step: number, decimals: number): number[] {
+  const out: number[] = [];
+  const count = Math.round((to - from) / step);
+  for (let i = 0; i <= count; i++) out.push(Number((from + i * step).toFixed(decimals)));
+  return out;
+}
+
+/**
+ * The option chains: calls and puts on the ES future (the search's "E-mini S&P"), a long chain of decimal
+ * strikes on natural gas whose books take every shape a chain has to draw, and a short one on silver, a
+ * future that has not traded yet.
+ */
+export const OPTION_CHAINS: OptionChainDefinition[] = [
   {
     underlyingCode: 'ESZ7',
     productId: 'OES',
+    shortPrefix: 'ES',
+    longPrefix: 'E-mini S&P 500',
     strikes: [4300, 4350, 4400, 4450, 4500, 4550, 4600, 4650, 4700],
     maturities: [
       { code: '202711', letter: 'X7', label: 'Nov27', daysToExpiry: 30 },
       { code: '202712', letter: 'Z7', label: 'Dec27', daysToExpiry: 58 },
     ],
+    tickSize: 0.05,
     baseVolatility: 0.18,
+  },
+  {
+    underlyingCode: 'NGF8',
+    productId: 'ONG',
+    shortPrefix: 'NG',
+    longPrefix: 'Natural Gas',
+    // 201 strikes from 1 to 5 every 0.02.
+    strikes: strikeRange(1, 5, 0.02, 2),
+    maturities: [
+      { code: '202712', letter: 'Z7', label: 'Dec27', daysToExpiry: 28 },
+      { code: '202801', letter: 'F8', label: 'Jan28', daysToExpiry: 58 },
+    ],
+    tickSize: 0.001,
+    baseVolatility: 0.45,
+    withoutPut: (i) => i >= 195,
+    bookShape: (i) => (i % 9 === 4 ? 'empty' : i % 13 === 6 ? 'zeroBid' : i % 5 === 0 ? 'large' : undefined),
+  },
+  {
+    underlyingCode: 'SIH8',
+    productId: 'OSI',
+    shortPrefix: 'SI',
+    longPrefix: 'Silver',
+    strikes: strikeRange(22, 25, 0.5, 1),
+    maturities: [{ code: '202802', letter: 'G8', label: 'Feb28', daysToExpiry: 40 }],
+    tickSize: 0.005,
+    baseVolatility: 0.25,
   },
 ];
 
@@ -94,22 +160,24 @@ function optionDefinitions(futures: ContractDefinition[]): ContractDefinition[] 
     const underlying = futures.find((f) => f.id === BROKER_PREFIX + chain.underlyingCode);
     if (!underlying) continue;
     for (const maturity of chain.maturities) {
-      for (const strike of chain.strikes) {
-        for (const right of ['C', 'P'] as const) {
+      chain.strikes.forEach((strike, index) => {
+        const rights = chain.withoutPut?.(index) ? (['C'] as const) : (['C', 'P'] as const);
+        const book = chain.bookShape?.(index);
+        for (const right of rights) {
           const moneyness = Math.log(strike / underlying.referencePrice);
           out.push({
             id: `${BROKER_PREFIX}${chain.productId}${maturity.letter}${right}${strike}`,
             productId: chain.productId,
             assetClass: 'O',
             instrumentType: right,
-            shortName: `ES ${maturity.label} ${right}${strike}`,
-            longName: `E-mini S&P 500 ${right === 'C' ? 'Call' : 'Put'} ${strike} ${maturity.label}`,
+            shortName: `${chain.shortPrefix} ${maturity.label} ${right}${strike}`,
+            longName: `${chain.longPrefix} ${right === 'C' ? 'Call' : 'Put'} ${strike} ${maturity.label}`,
             underlyingName: underlying.longName,
             exchangeName: underlying.exchangeName,
-            priceFormat: '#0.00',
+            priceFormat: chain.tickSize < 0.01 ? '#0.000' : '#0.00',
             denominator1: 0,
             denominator2: 0,
-            tickSize: 0.05,
+            tickSize: chain.tickSize,
             referencePrice: 0,
             spreadTicks: 2,
             levelGapTicks: 1,
@@ -136,10 +204,11 @@ function optionDefinitions(futures: ContractDefinition[]): ContractDefinition[] 
               daysToExpiry: maturity.daysToExpiry,
               // A mild smile: wings trade at a higher implied volatility.
               volatility: chain.baseVolatility + 0.6 * moneyness * moneyness,
+              ...(book ? { book } : {}),
             },
           });
         }
-      }
+      });
     }
   }
   return out;

@@ -44,7 +44,8 @@ describe('market walk', () => {
       expect(q.SessionLow).toBeLessThanOrEqual(q.LastTradePrice);
       expect(q.SessionHigh).toBeGreaterThanOrEqual(q.LastTradePrice);
       expect(q.SessionVolume).toBeGreaterThanOrEqual(volumes.get(def.id)!);
-      expect(q.Ask).toHaveLength(def.bookDepth?.ask ?? 5);
+      // The long natural-gas chain holds options with no levels at all, on purpose.
+      expect(q.Ask).toHaveLength(def.option?.book === 'empty' ? 0 : (def.bookDepth?.ask ?? 5));
       if (!def.option) expect(q.Bid).toHaveLength(def.bookDepth?.bid ?? 5);
       for (let i = 1; i < q.Ask.length; i++) expect(q.Ask[i].Price).toBeGreaterThan(q.Ask[i - 1].Price);
       for (let i = 1; i < q.Bid.length; i++) expect(q.Bid[i].Price).toBeLessThan(q.Bid[i - 1].Price);
@@ -140,7 +141,7 @@ describe('quote records', () => {
     const chain = market.optionChain('VEL_ESZ7');
     expect(chain.maturities).toEqual(['202711', '202712']);
     expect(chain.series.get('202712')!.get(4500)).toEqual({ C: 'VEL_OESZ7C4500', P: 'VEL_OESZ7P4500' });
-    expect(market.optionUnderlyings()).toEqual(['VEL_ESZ7']);
+    expect(market.optionUnderlyings()).toEqual(['VEL_ESZ7', 'VEL_NGF8', 'VEL_SIH8']);
   });
 
   it('builds TICK and BOOK payloads from the same state as the quote', () => {

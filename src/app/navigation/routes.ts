@@ -136,11 +136,17 @@ export interface RouteParamList {
   Settings: NoParams;
   /** A section letter; absent: every section. */
   BrowseSection: { idSection?: string };
-  BrowseSolapa: { idSection: number; idSectionTxt?: string; idSolapa: number; title?: string };
+  BrowseSolapa: { idSection: number; idSectionTxt?: string; idSolapa: number | string; title?: string };
   SearchResults: { searchText?: string; type?: string };
   Alerts: NoParams;
   CreateAlert: CreateAlertParams;
-  OptionChain: { idSeccion: number; idSolapa: number; idSubyacente: string; vencimiento?: string; name?: string };
+  OptionChain: {
+    idSeccion: number;
+    idSolapa: number | string;
+    idSubyacente: string;
+    vencimiento?: string;
+    name?: string;
+  };
   ChangeAccount: NoParams;
   ContractInformation: { idContrato: string };
   EULA: { eulaHTML?: string; onEndNavigation?: () => void };
