@@ -90,7 +90,7 @@ describe('the catalogue on a phone', () => {
     // An option opens its contract sheet.
     const strike = inView[2];
     await page.getByTestId(`optionCall_${strike}`).click();
-    await page.getByTestId('notInThisBuild').filter({ visible: true }).waitFor();
+    await page.getByTestId('contractScreen').filter({ visible: true }).waitFor();
     await expectAccessible(page, "an option's contract sheet");
     expect(errorsOf(page)).toEqual([]);
   });
