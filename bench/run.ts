@@ -54,6 +54,9 @@ async function runJsdomBenchmark(): Promise<unknown> {
     return figures;
   } finally {
     await vite.close();
+    // React's scheduler may still hold a task of the last list it drew; it reads the page's globals, so the
+    // page goes only once that task has run.
+    await new Promise((resolve) => setTimeout(resolve, 100));
     await page.teardown(globalThis);
   }
 }

@@ -65,8 +65,12 @@ export function busyBetween(before: Metrics, after: Metrics, seconds: number): B
   return { total, script, style, layout, other: Math.max(0, total - script - style - layout) };
 }
 
-/** The JavaScript heap in use after a full collection, bytes. */
+/**
+ * The JavaScript heap in use after a full collection, bytes. Twice: what the first frees can let weakly held
+ * objects go in the second.
+ */
 export async function collectedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;

@@ -67,8 +67,8 @@ const LINES: Line[] = [
     only: ['list', 'foil'],
   },
   {
-    label: 'long tasks (longest, ms)',
-    value: (r) => `${shown(r.map((f) => f.tasks.count))} (${number(medianOf(r.map((f) => f.tasks.longest)))})`,
+    label: 'long tasks, longest (ms)',
+    value: (r) => `${shown(r.map((f) => f.tasks.count))}, ${number(medianOf(r.map((f) => f.tasks.longest)))}`,
   },
   {
     label: 'frame p50 / p95, ms',
@@ -102,7 +102,7 @@ function extraLines(market: MarketRuns): string[] {
     const s = runs.map((f) => f.scroll!);
     out.push(
       `  ${name}, scroll of ${market.market.scrollMs / 1000} s: frame p95 ${number(medianOf(s.map((x) => x.frames.p95)), 1)} ms, ` +
-        `long tasks ${shown(s.map((x) => x.tasks.count))} (longest ${number(medianOf(s.map((x) => x.tasks.longest)))} ms), ` +
+        `long tasks ${shown(s.map((x) => x.tasks.count))}, longest ${number(medianOf(s.map((x) => x.tasks.longest)))} ms, ` +
         `${number(medianOf(s.map((x) => x.scrolledPx)))} px scrolled`,
     );
   }
@@ -149,7 +149,7 @@ export function verdicts(report: BrowserBenchReport): Verdict[] {
       {
         label: '~2 000 ticks/s, 200 rows: no long task over 50 ms',
         met: noLongTask(busy.list),
-        figure: `${shown(busy.list.map((f) => f.tasks.count))} (longest ${longest(busy.list)} ms)`,
+        figure: `${shown(busy.list.map((f) => f.tasks.count))}, longest ${longest(busy.list)} ms`,
       },
       {
         label: '~2 000 ticks/s, 200 rows: frame p95 within 17 ms',
@@ -176,7 +176,7 @@ export function verdicts(report: BrowserBenchReport): Verdict[] {
       {
         label: '~400 ticks/s, 200 rows: no long task',
         met: noLongTask(calm.list),
-        figure: `${shown(calm.list.map((f) => f.tasks.count))} (longest ${longest(calm.list)} ms)`,
+        figure: `${shown(calm.list.map((f) => f.tasks.count))}, longest ${longest(calm.list)} ms`,
       },
     );
   }
@@ -199,7 +199,7 @@ export function verdicts(report: BrowserBenchReport): Verdict[] {
       {
         label: 'a 5 s scroll over 1 000 rows: no task over 50 ms',
         met: medianOf(s.map((x) => x.tasks.count)) === 0,
-        figure: `${shown(s.map((x) => x.tasks.count))} (longest ${number(medianOf(s.map((x) => x.tasks.longest)))} ms)`,
+        figure: `${shown(s.map((x) => x.tasks.count))}, longest ${number(medianOf(s.map((x) => x.tasks.longest)))} ms`,
       },
     );
   }
