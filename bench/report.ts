@@ -17,8 +17,8 @@ interface Line {
 const LINES: Line[] = [
   { label: 'ticks handled', value: (v) => count(v.ticks) },
   { label: 'ticks handled per second', value: (v) => count(v.seconds > 0 ? v.ticks / v.seconds : 0) },
-  { label: 'handling a tick, median', value: (v) => ms(v.handleMedianMs) },
-  { label: 'handling a tick, 95th percentile', value: (v) => ms(v.handleP95Ms) },
+  { label: 'tick handler (synchronous part), median', value: (v) => ms(v.handleMedianMs) },
+  { label: 'tick handler (synchronous part), 95th percentile', value: (v) => ms(v.handleP95Ms) },
   { label: 'list redraws for ticks', value: (v) => count(v.tickRedraws) },
   {
     label: `  bound: 1 per ${MODO_STREAMING_MS} ms + 1 per burst`,
@@ -29,7 +29,7 @@ const LINES: Line[] = [
   { label: 'row objects rebuilt per tick', value: (v) => ratio(v.rowObjectsPerTick) },
   { label: 'rows drawn per tick', value: (v) => ratio(v.rowDrawsPerTick) },
   { label: 'price cells drawn per tick', value: (v) => ratio(v.cellDrawsPerTick) },
-  { label: 'React render time per tick', value: (v) => ms(v.reactMsPerTick) },
+  { label: 'React render phase per tick (no commit)', value: (v) => ms(v.reactMsPerTick) },
   { label: 'React commits (cells ending a flash too)', value: (v) => count(v.commits) },
 ];
 
@@ -53,7 +53,7 @@ export function verdicts(paced: VariantResult): Verdict[] {
       figure: `${count(paced.tickRedraws)} ≤ ${count(paced.bound.redraws)}`,
     },
     {
-      label: `95th percentile of handling a tick under ${HANDLE_P95_TARGET_MS} ms`,
+      label: `95th percentile of the synchronous tick handler under ${HANDLE_P95_TARGET_MS} ms`,
       met: paced.handleP95Ms < HANDLE_P95_TARGET_MS,
       figure: ms(paced.handleP95Ms),
     },
@@ -71,9 +71,12 @@ export function formatReport(report: BenchmarkReport): string {
   const out = [
     `Watchlist of ${report.rows} rows fed by the simulator at ${count(TICKS_PER_SECOND)} ticks a second for ${SECONDS} s`,
     `(${report.ticksPerStep.toFixed(1)} ticks per market step, ${report.tickRate.toFixed(2)} steps a second; ` +
-      `ModoStreaming ${MODO_STREAMING_MS} ms; React in jsdom, production build with profiling)`,
-    "Handling a tick: the list's processWebsocketMessage of one TICK (patch, row rebuild, pacing; the naive",
-    'list draws inside it). Redraws: list states published; React time: render and commit of the list.',
+      `ModoStreaming ${MODO_STREAMING_MS} ms; React in jsdom, production build with profiling; the naive list ` +
+      'batches as React does)',
+    "Tick handler: the list's processWebsocketMessage of one TICK, synchronous part only (patch, row rebuild,",
+    "pacing); the list's drawing comes later, on the pacer's timer (for the naive list, when React draws).",
+    "Redraws: list states published. React render phase: the Profiler's render time of the list; the commit",
+    '(the DOM work) is not in it. jsdom has no style, layout or paint: the browser benchmark below has those.',
     '',
     row('', 'as built', 'naive'),
     row('', '--------', '-----'),

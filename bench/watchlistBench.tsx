@@ -18,8 +18,9 @@ import { type BurstBound, burstBound, percentile } from './stats';
 
 // A watchlist of 200 contracts fed by the simulator at about 1 000 ticks a second for 10 s, drawn by the real
 // list view in jsdom with React, once through the list as built (one row rebuilt per tick, redraws paced) and
-// once through a naive list that rebuilds and redraws everything on every tick. Each run gets a fresh simulator
-// with the same seed, so both see the same feed.
+// once through a naive list that rebuilds every row on every tick and lets React draw as it draws any update.
+// Each run gets a fresh simulator with the same seed, so both see the same feed. jsdom lays nothing out and
+// paints nothing, so these figures count the list's own work; the browser benchmark measures what it costs.
 
 export const ROWS = 200;
 export const TICKS_PER_SECOND = 1000;
@@ -38,7 +39,7 @@ export interface VariantResult {
   name: VariantName;
   ticks: number;
   seconds: number;
-  /** Time to handle one TICK message (patch, row rebuild, pacing), ms. */
+  /** The synchronous part of handling one TICK message (patch, row rebuild, pacing), ms; drawing comes later. */
   handleMedianMs: number;
   handleP95Ms: number;
   /** List publications caused by ticks, and by whole-list messages. */
@@ -49,7 +50,7 @@ export interface VariantResult {
   rowObjectsPerTick: number;
   rowDrawsPerTick: number;
   cellDrawsPerTick: number;
-  /** React's own time (render and commit of the list), per tick, ms. */
+  /** React's render phase of the list (the Profiler's actual duration; the commit is not in it), per tick, ms. */
   reactMsPerTick: number;
   commits: number;
 }

@@ -1,4 +1,5 @@
-// The session screens of this build join the route table here; the entry imports this module once.
+// The session screens of this build join the route table here. None of them is on the first route: the
+// entry does not import this module, which is loaded the first time one of the session's routes is shown.
 import './web';
 import './sso';
 import './eula';

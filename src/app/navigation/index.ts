@@ -7,8 +7,10 @@ export {
   type CreateAlertParams,
   type EditBracketParams,
   getRegisteredScreen,
+  getScreenSourceStatus,
   HELLO_ROUTES,
   type LoginParams,
+  loadScreenSource,
   type NoParams,
   type OrderSettingsParams,
   PHONE_ROUTES,
@@ -16,13 +18,16 @@ export {
   type RouteName,
   type RouteParamList,
   registerScreen,
+  registerScreenSource,
   resetRegisteredScreens,
+  type ScreenSourceStatus,
   subscribeRegisteredScreens,
   TABLET_ROUTES,
   type TabletRouteName,
   type TradingScreenParams,
   type TradingViewChartParams,
 } from './routes';
+export { preloadScreen, resetScreenLoading, waitForScreen } from './screenLoading';
 export {
   type AppStackProps,
   createHelloStack,

@@ -234,8 +234,77 @@ export function subscribeRegisteredScreens(fn: () => void): () => void {
   };
 }
 
-/** Forgets every registered screen. For tests. */
+/** Forgets every registered screen and every screen source. For tests. */
 export function resetRegisteredScreens(): void {
   registered.clear();
+  sources.clear();
   publish();
+}
+
+// ---- screens that load on demand
+
+/**
+ * Where the screens of a route come from when they are not part of the first route's code: `load` imports
+ * a module (a subsystem's index) whose evaluation registers them with `registerScreen`, as an eagerly
+ * imported one would.
+ */
+export type ScreenSourceStatus = 'idle' | 'loading' | 'failed' | 'loaded';
+
+interface ScreenSource {
+  readonly load: () => Promise<unknown>;
+  status: ScreenSourceStatus;
+  pending: Promise<void> | null;
+}
+
+const sources = new Map<string, ScreenSource>();
+
+/**
+ * The screens of these routes are registered by the module `load` imports, loaded when one of them is first
+ * drawn (or preloaded). Several routes may share one source; a route keeps the first source it is given.
+ */
+export function registerScreenSource(routeNames: readonly RouteName[], load: () => Promise<unknown>): void {
+  const source: ScreenSource = { load, status: 'idle', pending: null };
+  for (const name of routeNames) {
+    if (!ALL_ROUTES.has(name)) {
+      log.warn(`[NAV] no route ${name}; its screen source was not registered`);
+      continue;
+    }
+    if (!sources.has(name)) sources.set(name, source);
+  }
+  publish();
+}
+
+/** Where the route's screen stands: 'loaded' also for a route without a source (nothing to load). */
+export function getScreenSourceStatus(routeName: string): ScreenSourceStatus {
+  return sources.get(routeName)?.status ?? 'loaded';
+}
+
+/**
+ * Loads the route's source unless it is loaded or loading; every caller of one load gets its one promise,
+ * which rejects with the import's failure (the source may then be loaded anew). Resolves at once for a route
+ * without a source.
+ */
+export function loadScreenSource(routeName: string): Promise<void> {
+  const source = sources.get(routeName);
+  if (!source || source.status === 'loaded') return Promise.resolve();
+  if (source.pending) return source.pending;
+  source.status = 'loading';
+  publish();
+  const pending = Promise.resolve()
+    .then(source.load)
+    .then(
+      () => {
+        source.status = 'loaded';
+        source.pending = null;
+        publish();
+      },
+      (e: unknown) => {
+        source.status = 'failed';
+        source.pending = null;
+        publish();
+        throw e;
+      },
+    );
+  source.pending = pending;
+  return pending;
 }

@@ -8,20 +8,26 @@ import {
   StackNavigatorView,
 } from '../../platform/navigation';
 import { applyResetGuard, NavigationService } from '../../services/NavigationService';
+import { TranslationService } from '../../services/TranslationService';
+import { LoadingMark } from '../HelloScreen';
 import { NotInThisBuildScreen } from './NotInThisBuildScreen';
 import {
   getRegisteredScreen,
+  getScreenSourceStatus,
   HELLO_ROUTES,
   PHONE_ROUTES,
   type RouteName,
   subscribeRegisteredScreens,
   TABLET_ROUTES,
 } from './routes';
+import { waitForScreen } from './screenLoading';
 
 // The application's three stacks. A route draws whatever screen is registered for it when it is drawn, so
 // screens can register in any order, before or after a stack is made.
 
-// Every route draws this; it looks the route's screen up when drawn and redraws when one is registered.
+// Every route draws this; it looks the route's screen up when drawn and redraws when one is registered. A
+// screen that loads on demand shows the shell's loading mark until its code has come (also while a failed
+// load waits for the no-connection toast to close), never an empty page.
 function RouteScreen(props: ScreenProps) {
   const name = props.route.name;
   const registered = useSyncExternalStore(
@@ -29,8 +35,22 @@ function RouteScreen(props: ScreenProps) {
     () => getRegisteredScreen(name),
     () => getRegisteredScreen(name),
   );
+  const status = useSyncExternalStore(
+    subscribeRegisteredScreens,
+    () => getScreenSourceStatus(name),
+    () => getScreenSourceStatus(name),
+  );
+  const waits = registered === undefined && status !== 'loaded';
+  useEffect(() => (waits ? waitForScreen(name) : undefined), [waits, name]);
+  if (waits) return <ScreenLoadingMark />;
   const Screen = registered ?? NotInThisBuildScreen;
   return <Screen {...props} />;
+}
+
+function ScreenLoadingMark() {
+  return (
+    <LoadingMark testID="screenLoading" markTestID="screenLoadingMark" label={TranslationService.get('Loading')} />
+  );
 }
 
 function routeTable(names: readonly RouteName[]): Record<string, ScreenComponent> {

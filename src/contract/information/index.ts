@@ -1,8 +1,3 @@
-import { installContractInformationDevelopmentHook } from './developmentHook';
-
-// A development build lets journeys open the screen before the contract sheet's menu does.
-installContractInformationDevelopmentHook();
-
 export * from './ContractInformationScreen';
 export {
   ContractInformationScreenRoute,

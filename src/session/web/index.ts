@@ -1,10 +1,9 @@
 import { registerScreen } from '../../app/navigation';
-import { installWebScreenDevelopmentHook } from './developmentHook';
 import { WebScreenRoute } from './WebScreenView';
 
-// The web screen joins the route table of both stacks; the session module imports this once.
+// The web screen joins the route table of both stacks; the session module imports this once (the entry
+// installs the development build's hook that opens it, so it is there before the session's code loads).
 registerScreen('Web', WebScreenRoute);
-installWebScreenDevelopmentHook();
 
 export { WebScreen, type WebScreenProps, type WebScreenState } from './WebScreen';
 export { WEB_BOTTOM_MARGIN, WebScreenRoute, WebScreenView } from './WebScreenView';
