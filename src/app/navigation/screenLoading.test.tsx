@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ScreenProps } from '../../platform/navigation/types';
 import { NavigationService } from '../../services/NavigationService';
 import { pressToast, setUpSignedInWorld, shownToasts, type TestWorld } from '../../testing';
 import { NOT_IN_THIS_BUILD_TEXT } from './NotInThisBuildScreen';
@@ -42,6 +44,17 @@ function heldSubsystem(register: () => void) {
 }
 
 const settle = () => act(async () => {});
+
+/** The focus events the screens below heard, oldest first. */
+const heard: string[] = [];
+
+function Listening({ navigation, route }: ScreenProps) {
+  useEffect(() => {
+    const focus = navigation.addListener('focus', () => heard.push(`${route.name} focus`));
+    return () => focus.remove();
+  }, [navigation, route.name]);
+  return <Text>{route.name}</Text>;
+}
 const NETWORK_TOAST = { type: 'warning', text: 'no_conex', buttonText: 'OK' };
 
 describe('a screen loaded on demand', () => {
@@ -68,6 +81,23 @@ describe('a screen loaded on demand', () => {
     expect(screen.getByText('settings screen')).toBeTruthy();
     expect(getScreenSourceStatus('Settings')).toBe('loaded');
     expect(shownToasts()).toEqual([]);
+  });
+
+  it('tells a screen that comes after its route took the focus that it has the focus, once; one below hears nothing', async () => {
+    heard.length = 0;
+    const contract = heldSubsystem(() => {
+      registerScreen('Contract', Listening);
+      registerScreen('ContractInformation', Listening);
+    });
+    registerScreenSource(['Contract', 'ContractInformation'], contract.load);
+    registerScreen('Quotes', () => <Text>home</Text>);
+    render(<PhoneStack />);
+    act(() => NavigationService.navigate('Contract', { idContrato: 'A' }));
+    act(() => NavigationService.navigate('ContractInformation', { idContrato: 'A' }));
+    await settle();
+    contract.loads[0]!.resolve();
+    await settle();
+    expect(heard).toEqual(['ContractInformation focus']);
   });
 
   it('keeps the mark behind the no-connection toast when the load fails, and loads anew when it closes', async () => {

@@ -42,6 +42,16 @@ function RouteScreen(props: ScreenProps) {
   );
   const waits = registered === undefined && status !== 'loaded';
   useEffect(() => (waits ? waitForScreen(name) : undefined), [waits, name]);
+  // A screen whose code came after its route took the focus missed the focus events: its listeners (added as
+  // it mounted, in effects that run before this one) hear them now.
+  const waited = useRef(waits);
+  if (waits) waited.current = true;
+  const navigation = props.navigation;
+  useEffect(() => {
+    if (waits || !waited.current) return;
+    waited.current = false;
+    navigation.replayFocus();
+  }, [waits, navigation]);
   if (waits) return <ScreenLoadingMark />;
   const Screen = registered ?? NotInThisBuildScreen;
   return <Screen {...props} />;

@@ -100,6 +100,12 @@ class RouteNavigation implements ScreenNavigation<RouteParams> {
     this.stack.setParamsOf(this.key, patch);
   }
 
+  replayFocus(): void {
+    if (!this.isFocused()) return;
+    this.emit('willFocus');
+    if (this.isFocused()) this.emit('focus');
+  }
+
   emit(event: ScreenEventName): void {
     for (const fn of [...(this.listeners.get(event) ?? [])]) {
       try {

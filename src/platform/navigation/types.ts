@@ -100,6 +100,11 @@ export interface ScreenNavigation<P extends object = RouteParams> {
   /** This screen's route as it is now. */
   readonly state: { readonly key: string; readonly routeName: string; readonly params: Readonly<P> };
   isFocused(): boolean;
+  /**
+   * Tells the screen's listeners once more that it has the focus, when it has: for a screen drawn after its
+   * route took the focus (its code loaded on demand), which would otherwise never hear it.
+   */
+  replayFocus(): void;
   addListener(event: ScreenEventName, fn: () => void): ScreenEventSubscription;
   /** Merges into this screen's parameters. */
   setParams(patch: Partial<P>): void;
