@@ -94,10 +94,15 @@ describe('loading the feed', () => {
     expect(panel.state.rows?.map((r) => r.key)).toEqual(['2']);
   });
 
-  it('the tablet’s panel loads when it is made', async () => {
-    render(<TwitterFeedPanelHost idContrato="X" twitterSymbol="$X" isTablet />);
+  it('the tablet’s panel loads when it is made, and another contract is a new panel', async () => {
+    const { rerender } = render(<TwitterFeedPanelHost idContrato="X" twitterSymbol="$X" isTablet />);
     await act(flush);
     expect(wire.to('TwitterFeed')).toHaveLength(1);
+    rerender(<TwitterFeedPanelHost idContrato="X" twitterSymbol="$Y" isTablet />);
+    await act(flush);
+    rerender(<TwitterFeedPanelHost idContrato="Z" twitterSymbol="$Z" isTablet />);
+    await act(flush);
+    expect(wire.to('TwitterFeed').map((r) => r.param('idContrato'))).toEqual(['X', 'Z']);
   });
 });
 

@@ -40,10 +40,17 @@ function fingerY(e: GestureResponderEvent, lifted: boolean): number | undefined 
 
 const createPanel = (props: TwitterFeedPanelProps) => new Panel(props);
 
-/** A panel that makes and runs its own controller (the tablet's popover body). */
-export function TwitterFeedPanelHost(props: TwitterFeedPanelProps) {
+function OwnPanel(props: TwitterFeedPanelProps) {
   const panel = useControllerInstance(createPanel, props);
   return <TwitterFeedPanelView panel={panel} />;
+}
+
+/**
+ * A panel that makes and runs its own controller (the tablet's popover body). The panel reads its contract
+ * once, so another contract is another panel, with a load of its own.
+ */
+export function TwitterFeedPanelHost(props: TwitterFeedPanelProps) {
+  return <OwnPanel key={props.idContrato} {...props} />;
 }
 
 /** Draws a panel whose controller its host holds (the phone's sheet). */
