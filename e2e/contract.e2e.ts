@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { contractQuote } from '../sim/market/records';
 import { DICTIONARIES } from '../sim/translations';
@@ -44,6 +44,23 @@ function pricesOf(sim: Simulator, id: string): string[] {
   return prices.map((p) => String(Math.round(p)));
 }
 
+/** A finger put on the top of an element and drawn 150 points down before it is lifted. */
+async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }],
+    });
+  await touch('touchStart', 0);
+  for (const dy of [50, 100, 150]) await touch('touchMove', dy);
+  await touch('touchEnd', 150);
+  await cdp.detach();
+}
+
 async function backHome(page: Page): Promise<void> {
   await sheet(page).getByTestId('btnContractBack').click();
   await expect.poll(() => shownTitle(page).textContent()).toBe(texts.Quotes);
@@ -86,6 +103,11 @@ describe('the contract sheet on a phone', () => {
     await panel(page, 'twitterFeedPanel').getByText(texts.refresh_feed).waitFor({ state: 'visible' });
     expect(await sheet(page).getByTestId('contractLowerBand').count()).toBe(0);
     await expectAccessible(page, 'the social tab');
+    // A finger pulling the posts down from their top loads them anew.
+    const feeds = () => sim.requestLog.filter((r) => r.path === '/api/Mobile/TwitterFeed').length;
+    const loaded = feeds();
+    await pullDown(page, panel(page, 'twitterList'));
+    await expect.poll(feeds).toBe(loaded + 1);
 
     // Back home, nothing of the sheet polls or streams.
     await backHome(page);

@@ -6,7 +6,7 @@ import { AppGlobals } from '../../../services/AppGlobals';
 import { type FakeWire, networkFailure, ok, refusal, setUpSignedInWorld, type TestWorld } from '../../../testing';
 import { flush } from '../../testing';
 import { TwitterFeedPanel } from './TwitterFeedPanel';
-import { TwitterFeedPanelHost, TwitterFeedPanelView } from './TwitterFeedPanelView';
+import { PULL_TO_REFRESH, TwitterFeedPanelHost, TwitterFeedPanelView } from './TwitterFeedPanelView';
 
 const BASE = 'https://social.example/';
 let world: TestWorld;
@@ -94,10 +94,15 @@ describe('loading the feed', () => {
     expect(panel.state.rows?.map((r) => r.key)).toEqual(['2']);
   });
 
-  it('the tablet’s panel loads when it is made', async () => {
-    render(<TwitterFeedPanelHost idContrato="X" twitterSymbol="$X" isTablet />);
+  it('the tablet’s panel loads when it is made, and another contract is a new panel', async () => {
+    const { rerender } = render(<TwitterFeedPanelHost idContrato="X" twitterSymbol="$X" isTablet />);
     await act(flush);
     expect(wire.to('TwitterFeed')).toHaveLength(1);
+    rerender(<TwitterFeedPanelHost idContrato="X" twitterSymbol="$Y" isTablet />);
+    await act(flush);
+    rerender(<TwitterFeedPanelHost idContrato="Z" twitterSymbol="$Z" isTablet />);
+    await act(flush);
+    expect(wire.to('TwitterFeed').map((r) => r.param('idContrato'))).toEqual(['X', 'Z']);
   });
 });
 
@@ -122,6 +127,24 @@ describe('the rows', () => {
     fireEvent.click(screen.getByTestId('tweetPicture-7'));
     fireEvent.click(screen.getByText('3h'));
     expect(openedURLs()).toEqual([`${BASE}desk`, `${BASE}desk/status/7`]);
+  });
+
+  it.each<[string, number, number, number]>([
+    ['a finger pulling the list down from its top refreshes it', 0, PULL_TO_REFRESH + 10, 2],
+    ['a pull shorter than the mark does not', 0, PULL_TO_REFRESH - 10, 1],
+    ['nor a pull on a list scrolled down', 300, PULL_TO_REFRESH + 10, 1],
+  ])('%s', async (name, scrolled, pull, loads) => {
+    await drawn();
+    const list = screen.getByTestId('twitterList');
+    if (scrolled > 0) fireEvent.scroll(list, { target: { scrollTop: scrolled } });
+    // A page's touch events carry the fingers in their lists, not a place of their own.
+    fireEvent.touchStart(list, {
+      touches: [{ identifier: 0, pageY: 100 }],
+      changedTouches: [{ identifier: 0, pageY: 100 }],
+    });
+    fireEvent.touchEnd(list, { touches: [], changedTouches: [{ identifier: 0, pageY: 100 + pull }] });
+    await act(flush);
+    expect(wire.to('TwitterFeed'), name).toHaveLength(loads);
   });
 
   it('the empty feed offers the refresh, which loads anew', async () => {

@@ -28,12 +28,29 @@ import { TwitterFeedPanel as Panel } from './TwitterFeedPanel';
 /** How far a finger must pull the list down from its top to refresh it. */
 export const PULL_TO_REFRESH = 70;
 
+/**
+ * Where the finger of a touch is, down the page. A page's touch event carries its fingers in lists (the ones
+ * down at a start, the lifted one at an end) and has no place of its own; a native one has its place too.
+ */
+function fingerY(e: GestureResponderEvent, lifted: boolean): number | undefined {
+  const n = e.nativeEvent;
+  const y = (lifted ? n.changedTouches : n.touches)?.[0]?.pageY ?? n.pageY;
+  return typeof y === 'number' && Number.isFinite(y) ? y : undefined;
+}
+
 const createPanel = (props: TwitterFeedPanelProps) => new Panel(props);
 
-/** A panel that makes and runs its own controller (the tablet's popover body). */
-export function TwitterFeedPanelHost(props: TwitterFeedPanelProps) {
+function OwnPanel(props: TwitterFeedPanelProps) {
   const panel = useControllerInstance(createPanel, props);
   return <TwitterFeedPanelView panel={panel} />;
+}
+
+/**
+ * A panel that makes and runs its own controller (the tablet's popover body). The panel reads its contract
+ * once, so another contract is another panel, with a load of its own.
+ */
+export function TwitterFeedPanelHost(props: TwitterFeedPanelProps) {
+  return <OwnPanel key={props.idContrato} {...props} />;
 }
 
 /** Draws a panel whose controller its host holds (the phone's sheet). */
@@ -74,12 +91,13 @@ export function TwitterFeedPanelView({ panel }: { panel: TwitterFeedPanel }) {
     top.current = e.nativeEvent.contentOffset.y <= 0;
   };
   const onTouchStart = (e: GestureResponderEvent) => {
-    pull.current = top.current ? e.nativeEvent.pageY : null;
+    pull.current = top.current ? (fingerY(e, false) ?? null) : null;
   };
   const onTouchEnd = (e: GestureResponderEvent) => {
     const from = pull.current;
     pull.current = null;
-    if (from !== null && e.nativeEvent.pageY - from >= PULL_TO_REFRESH && !refreshing) panel.refresh();
+    const to = fingerY(e, true);
+    if (from !== null && to !== undefined && to - from >= PULL_TO_REFRESH && !refreshing) panel.refresh();
   };
 
   return (
