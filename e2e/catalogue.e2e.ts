@@ -34,6 +34,26 @@ async function strikesInView(page: Page): Promise<number[]> {
   });
 }
 
+/**
+ * The search results a person can reach by scrolling the windowed list from its top to its end, which mounts
+ * only the rows near the view. Each step waits for the scroll to be handled and the rows near it drawn.
+ */
+async function resultsReached(page: Page): Promise<string[]> {
+  return page.getByTestId('searchResultsList').evaluate(async (list) => {
+    const seen = new Set<string>();
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+    for (let top = 0; ; top += list.clientHeight / 2) {
+      list.scrollTop = top;
+      await settle();
+      for (const row of list.querySelectorAll('[data-testid^="searchResult_"]')) {
+        seen.add(row.getAttribute('data-testid')!);
+      }
+      if (top + list.clientHeight >= list.scrollHeight) break;
+    }
+    return [...seen];
+  });
+}
+
 const ROW = 25;
 
 /**
@@ -145,8 +165,9 @@ describe('the catalogue on a phone', () => {
     await field.press('Enter');
     const results = page.getByTestId('searchResultsScreen');
     await results.waitFor({ state: 'visible' });
-    const rows = () => results.getByTestId(/^searchResult_/).count();
+    const rows = async () => (await resultsReached(page)).length;
     // The section's letter filters the search while the strip shows its first tab.
+    await results.getByTestId('searchResultsList').waitFor({ state: 'visible' });
     await expect.poll(rows).toBe(10);
     expect(await results.getByTestId('searchTabs_tab_all').getAttribute('aria-selected')).toBe('true');
     await expectAccessible(page, 'the search results');
@@ -156,6 +177,8 @@ describe('the catalogue on a phone', () => {
       await expect.poll(rows).toBe(expected);
     }
     expect(await results.getByTestId('searchMoreRow').count()).toBe(0);
+    // The list mounts the rows near its view only.
+    expect(await results.getByTestId(/^searchResult_/).count()).toBeLessThan(36);
 
     await results.getByTestId('searchTabs_tab_F').click();
     await expect.poll(() => results.getByTestId('searchResult_VEL_ESZ7').count()).toBe(1);

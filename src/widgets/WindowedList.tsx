@@ -81,6 +81,8 @@ export interface WindowedListProps<T> {
   ListEmptyComponent?: Slot;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Whether a tap on a row is taken while a text field has the focus (the scroll view's own rule). */
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   testID?: string;
   ref?: Ref<WindowedListHandle>;
 }
@@ -350,6 +352,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
         testID={props.testID}
         style={props.style}
         contentContainerStyle={props.contentContainerStyle}
+        keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
         onScroll={onScroll}
         onLayout={onLayout}
         scrollEventThrottle={16}
