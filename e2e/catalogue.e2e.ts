@@ -94,6 +94,8 @@ describe('the catalogue on a phone', () => {
 
     // December: the silver underlying has no option of it.
     await page.getByTestId('solapaMaturityPicker').click();
+    await page.getByRole('dialog').getByText('Dec 27').waitFor({ state: 'visible' });
+    await expectAccessible(page, "the tab's open maturity picker");
     await page.getByRole('dialog').getByText('Dec 27').click();
     await expect.poll(() => page.getByTestId(/^solapaRow_/).count()).toBe(2);
     expect(await page.getByTestId('solapaMaturityPicker').textContent()).toContain('Dec 27');
