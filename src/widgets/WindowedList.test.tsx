@@ -235,6 +235,32 @@ describe('WindowedList', () => {
     delete (HTMLElement.prototype as { scroll?: unknown }).scroll;
   });
 
+  it.each([
+    ['from the opening row', 120, 120, 150],
+    ['fewer past the opening row at the end', 190, 170, 200],
+  ])('builds the given number of rows %s until its height is known', (_name, opening, first, end) => {
+    const { unmount } = render(
+      <WindowedList
+        testID="list"
+        data={entries(200)}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        rowHeight={ROW}
+        initialScrollIndex={opening}
+        initialNumToRender={30}
+      />,
+    );
+    const ids = (from: number, to: number) =>
+      entries(to)
+        .slice(from)
+        .map((e) => e.id);
+    expect(mountedIds()).toEqual(ids(first, end));
+    // Laid out at 400: the 10 rows in view and 10 more.
+    scrollTo(layOut(400), 120 * ROW);
+    expect(mountedIds()).toEqual(ids(115, 135));
+    unmount();
+  });
+
   it('shows its empty slot without rows, its header and footer around them, and gives its rows a clock of its own', () => {
     const clocks: unknown[] = [];
     const { rerender } = render(

@@ -59,6 +59,11 @@ export interface WindowedListProps<T> {
   rowHeight: number;
   /** The row at the top when the list opens. */
   initialScrollIndex?: number;
+  /**
+   * How many rows to build, from the opening row on, until the list's own height is known; without it the
+   * window's height stands for the list's and the rows in it and one viewport more are built.
+   */
+  initialNumToRender?: number;
   /** Told the rows in view whenever they change. Read once, at mount. */
   onViewableItemsChanged?: (info: { viewableItems: ViewToken<T>[] }) => void;
   /** Read once, at mount. */
@@ -76,6 +81,8 @@ export interface WindowedListProps<T> {
   ListEmptyComponent?: Slot;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Whether a tap on a row is taken while a text field has the focus (the scroll view's own rule). */
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   testID?: string;
   ref?: Ref<WindowedListHandle>;
 }
@@ -174,6 +181,13 @@ function firstViewport(): number {
   return Dimensions.get('window').height;
 }
 
+/** The rows built before the list's height is known: `count` of them from the opening row, fewer at the end. */
+export function firstRows(rows: number, openingRow: number, count: number): RowWindow {
+  const n = clamp(Math.floor(count), 0, rows);
+  const start = clamp(openingRow, 0, rows - n);
+  return { start, end: start + n, visibleStart: start, visibleEnd: start + n };
+}
+
 /** A list whose height nothing tells (a page laid out by nobody) counts every row as in view. */
 function knownViewport(viewport: number, count: number, rowHeight: number, rowsTop: number): number {
   return viewport > 0 ? viewport : rowsTop + count * rowHeight;
@@ -193,14 +207,19 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const scroll = useRef<Scroll>({ offset: initialIndex * rowHeight, viewport: firstViewport(), headerHeight: 0 });
   // Nothing the person did has moved the list since it opened at its first row.
   const atInitialRow = useRef(initialIndex > 0);
+  // Read once: the rows built while the list's own height is not known yet.
+  const [firstCount] = useState(() => props.initialNumToRender);
+  const measured = useRef(false);
   const [mounted, setMounted] = useState(() =>
-    rowWindow(
-      data.length,
-      rowHeight,
-      0,
-      scroll.current.offset,
-      knownViewport(scroll.current.viewport, data.length, rowHeight, 0),
-    ),
+    firstCount !== undefined
+      ? firstRows(data.length, initialIndex, firstCount)
+      : rowWindow(
+          data.length,
+          rowHeight,
+          0,
+          scroll.current.offset,
+          knownViewport(scroll.current.viewport, data.length, rowHeight, 0),
+        ),
   );
   const drawn = useRef(new Map<string, DrawnRow<T>>());
   const drawnWith = useRef<{ renderItem: unknown; extraData: unknown }>({ renderItem, extraData });
@@ -212,7 +231,10 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     const { data: rows, keyExtractor: keyOf, rowHeight: height } = latest.current;
     const { offset, headerHeight } = scroll.current;
     const viewport = knownViewport(scroll.current.viewport, rows.length, height, headerHeight);
-    const next = rowWindow(rows.length, height, headerHeight, offset, viewport);
+    const next =
+      firstCount !== undefined && !measured.current
+        ? firstRows(rows.length, initialIndex, firstCount)
+        : rowWindow(rows.length, height, headerHeight, offset, viewport);
     setMounted((w) => (w.start === next.start && w.end === next.end ? w : next));
     const onChanged = viewability.onChanged;
     if (!onChanged) return;
@@ -222,7 +244,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     if (signature === lastViewable.current) return;
     lastViewable.current = signature;
     onChanged({ viewableItems: items });
-  }, [viewability]);
+  }, [viewability, firstCount, initialIndex]);
 
   const scrollTo = useCallback((offset: number, animated: boolean) => {
     scrollView.current?.scrollTo({ x: 0, y: Math.max(0, offset), animated });
@@ -264,6 +286,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       const viewport = layoutMeasurement.height;
       const expected = scroll.current.headerHeight + initialIndex * latest.current.rowHeight;
       if (Math.abs(offset - expected) > 1) atInitialRow.current = false;
+      if (viewport > 0) measured.current = true;
       scroll.current = { ...scroll.current, offset, viewport: viewport > 0 ? viewport : scroll.current.viewport };
       update();
     },
@@ -273,7 +296,10 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const viewport = e.nativeEvent.layout.height;
-      if (viewport <= 0 || viewport === scroll.current.viewport) return;
+      if (viewport <= 0) return;
+      const first = !measured.current;
+      measured.current = true;
+      if (!first && viewport === scroll.current.viewport) return;
       scroll.current = { ...scroll.current, viewport };
       update();
     },
@@ -326,6 +352,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
         testID={props.testID}
         style={props.style}
         contentContainerStyle={props.contentContainerStyle}
+        keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
         onScroll={onScroll}
         onLayout={onLayout}
         scrollEventThrottle={16}

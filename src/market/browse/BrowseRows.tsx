@@ -9,9 +9,13 @@ import type { Crumb } from './catalogue';
 // The pieces the catalogue screens share: a one-line row with a right arrow, the tablet breadcrumb, and what
 // stands where a list goes while it has nothing to show (loading, nothing found, a load that failed).
 
+/** The height of a one-line row of a browse list, and of a search result's two lines: lists place rows by it. */
+export const ARROW_ROW_HEIGHT = 44;
+export const ARROW_ROW_TWO_LINES_HEIGHT = 60;
+
 interface ArrowRowProps {
   label: string;
-  /** A second line in small grey text. */
+  /** A second line in small grey text; the row is then `ARROW_ROW_TWO_LINES_HEIGHT` high. */
   detail?: string;
   onPress: () => void;
   testID: string;
@@ -19,7 +23,12 @@ interface ArrowRowProps {
 
 export const ArrowRow = memo(function ArrowRow({ label, detail, onPress, testID }: ArrowRowProps) {
   return (
-    <Pressable testID={testID} role="button" style={SharedStyles.searchResult as ViewStyle} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      role="button"
+      style={[SharedStyles.searchResult as ViewStyle, detail !== undefined ? styles.twoLines : styles.oneLine]}
+      onPress={onPress}
+    >
       <View style={SharedStyles.searchResultsTexts as ViewStyle}>
         <Text style={SharedStyles.searchItemTextList as TextStyle} numberOfLines={1}>
           {label}
@@ -83,6 +92,9 @@ export function ListPlaceholder({ status, onRetry }: { status: ListStatus; onRet
 }
 
 const styles = StyleSheet.create({
+  // Each row keeps its height whatever its text, so that a list can place it without measuring.
+  oneLine: { height: ARROW_ROW_HEIGHT, paddingVertical: 0, overflow: 'hidden' },
+  twoLines: { height: ARROW_ROW_TWO_LINES_HEIGHT, paddingVertical: 0, overflow: 'hidden' },
   crumbs: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: 15, paddingVertical: 8 },
   crumbCell: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 4 },
   crumbLink: { color: '#ddd', fontSize: 14 },

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { CustomHeader } from '../../widgets/CustomHeader';
@@ -7,8 +7,9 @@ import { FooterTabBar } from '../../widgets/FooterTabBar';
 import { GlobalMenuView } from '../../widgets/GlobalMenuView';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { WindowedList } from '../../widgets/WindowedList';
 import { SearchBarView } from '../search';
-import { ArrowRow, Breadcrumb, ListPlaceholder, type ListStatus } from './BrowseRows';
+import { ARROW_ROW_HEIGHT, ArrowRow, Breadcrumb, ListPlaceholder, type ListStatus } from './BrowseRows';
 import { type BrowseSectionProps, BrowseSectionScreen } from './BrowseSectionScreen';
 import type { CatalogueTab, Crumb } from './catalogue';
 
@@ -34,7 +35,14 @@ export function BrowseSectionScreenView({ screen }: { screen: BrowseSectionScree
     status !== null ? (
       <ListPlaceholder status={status} onRetry={screen.retry} />
     ) : (
-      <FlatList data={tabs as CatalogueTab[]} keyExtractor={tabKey} renderItem={renderRow} testID="browseSectionList" />
+      <WindowedList
+        data={tabs}
+        keyExtractor={tabKey}
+        renderItem={renderRow}
+        rowHeight={ARROW_ROW_HEIGHT}
+        testID="browseSectionList"
+        style={styles.list}
+      />
     );
 
   if (isTablet) {
@@ -87,3 +95,7 @@ export function BrowseSectionScreenRoute({ navigation, route }: AppScreenProps<'
   const props = useMemo<BrowseSectionProps>(() => ({ navigation, idSection }), [navigation, idSection]);
   return <BrowseSectionScreenComponent {...props} />;
 }
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});

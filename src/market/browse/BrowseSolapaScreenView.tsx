@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { TranslationService } from '../../services/TranslationService';
@@ -9,8 +9,9 @@ import { FooterTabBar } from '../../widgets/FooterTabBar';
 import { GlobalMenuView } from '../../widgets/GlobalMenuView';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { WindowedList } from '../../widgets/WindowedList';
 import { SearchBarView } from '../search';
-import { ArrowRow, Breadcrumb, ListPlaceholder, type ListStatus } from './BrowseRows';
+import { ARROW_ROW_HEIGHT, ArrowRow, Breadcrumb, ListPlaceholder, type ListStatus } from './BrowseRows';
 import { type BrowseSolapaProps, BrowseSolapaScreen } from './BrowseSolapaScreen';
 import type { SolapaRow } from './catalogue';
 
@@ -57,7 +58,14 @@ export function BrowseSolapaScreenView({ screen }: { screen: BrowseSolapaScreen 
       {status !== null ? (
         <ListPlaceholder status={status} onRetry={screen.retry} />
       ) : (
-        <FlatList data={rows as SolapaRow[]} keyExtractor={rowKey} renderItem={renderRow} testID="browseSolapaList" />
+        <WindowedList
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          rowHeight={ARROW_ROW_HEIGHT}
+          testID="browseSolapaList"
+          style={styles.list}
+        />
       )}
     </>
   );
@@ -118,4 +126,5 @@ export function BrowseSolapaScreenRoute({ navigation, route }: AppScreenProps<'B
 
 const styles = StyleSheet.create({
   picker: { paddingHorizontal: 15, paddingVertical: 8 },
+  list: { flex: 1 },
 });

@@ -133,6 +133,19 @@ describe('requests and the poll', () => {
     expect(screen.window).toEqual({ minStrike: '4450', maxStrike: '4500' });
   });
 
+  it('merges a window answer into the held chain, keeping the row objects of the strikes that did not move', async () => {
+    tablet();
+    await flush();
+    await answerLast(ok(chainData(4520, STRIKES)));
+    const before = screen.state.rows;
+    await nextPoll();
+    await answerLast(ok(chainData(4520, ['4450'], { bid: 2 })));
+    const after = screen.state.rows;
+    expect(after.map((r) => r.strike)).toEqual(STRIKES);
+    expect(after.map((r, i) => r === before[i])).toEqual([true, false, true, true]);
+    expect(after[1].callText).toBe('[1] 2.00 x -');
+  });
+
   it('asks for a chosen maturity one poll period later, showing the loading state meanwhile', async () => {
     tablet();
     await flush();

@@ -20,10 +20,16 @@ import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { Icon } from '../../widgets/Icon';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { Spinner } from '../../widgets/Spinner';
-import { WindowedList, type WindowedListHandle } from '../../widgets/WindowedList';
+import { WindowedList } from '../../widgets/WindowedList';
 import { DelayFooterView } from '../delayFooter';
 import { type OptionChainProps, OptionChainScreen } from './OptionChainScreen';
-import { type CellTone, OPTION_ROW_HEIGHT, type OptionChainRow, type UnderlyingRow } from './optionChainRows';
+import {
+  type CellTone,
+  INITIAL_ROWS,
+  OPTION_ROW_HEIGHT,
+  type OptionChainRow,
+  type UnderlyingRow,
+} from './optionChainRows';
 
 // The chain: the maturity picker, the underlying's rows, the calls and puts header, and the strike rows in a
 // windowed list of fixed 25-point rows, which reports the rows in view so that the poll asks for those alone.
@@ -199,31 +205,24 @@ function MaturityPicker({ screen }: { screen: OptionChainScreen }) {
 function ChainList({ screen }: { screen: OptionChainScreen }) {
   const { rows, openingRow, listKey } = useController(screen);
   const isTablet = screen.props.isTablet === true;
-  const list = useRef<WindowedListHandle>(null);
-  const placedFor = useRef<string | undefined>(undefined);
   const renderRow = useCallback(
     ({ item }: { item: OptionChainRow }) => (
       <OptionRow row={item} isTablet={isTablet} onOption={screen.handleOnClickOption} />
     ),
     [screen, isTablet],
   );
-  // Where the list cannot open at a row by itself, it is placed there once it is laid out.
-  const onLayout = useCallback(() => {
-    if (placedFor.current === listKey) return;
-    placedFor.current = listKey;
-    if (openingRow > 0) list.current?.scrollToOffset({ offset: OPTION_ROW_HEIGHT * openingRow, animated: false });
-  }, [listKey, openingRow]);
+  // A new underlying or maturity gives a new list, which opens at its own row; rows are never measured.
   return (
-    <View style={styles.list} onLayout={onLayout}>
+    <View style={styles.list}>
       <WindowedList
         key={listKey}
-        ref={list}
         testID="optionChainList"
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
         rowHeight={OPTION_ROW_HEIGHT}
         initialScrollIndex={openingRow}
+        initialNumToRender={INITIAL_ROWS}
         onViewableItemsChanged={screen.handleOnViewableItemsChanged}
         viewabilityConfig={VIEWABILITY}
         style={styles.fill}

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { SharedStyles } from '../../editions';
@@ -10,7 +10,8 @@ import { FooterTabBar } from '../../widgets/FooterTabBar';
 import { GlobalMenuView } from '../../widgets/GlobalMenuView';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
-import { ArrowRow, ListPlaceholder } from '../browse/BrowseRows';
+import { WindowedList } from '../../widgets/WindowedList';
+import { ARROW_ROW_TWO_LINES_HEIGHT, ArrowRow, ListPlaceholder } from '../browse/BrowseRows';
 import { SearchBarView } from '../search';
 import { type SearchResultRow, type SearchResultsProps, SearchResultsScreen } from './SearchResultsScreen';
 
@@ -57,13 +58,15 @@ function ResultsList({ screen }: { screen: SearchResultsScreen }) {
   if (!searchResults) return <ListPlaceholder status={failed ? 'failed' : 'loading'} onRetry={screen.retry} />;
   if (searchResults.rows.length === 0) return <ListPlaceholder status="empty" onRetry={screen.retry} />;
   return (
-    <FlatList
+    <WindowedList
       testID="searchResultsList"
-      data={searchResults.rows as SearchResultRow[]}
+      data={searchResults.rows}
       keyExtractor={rowKey}
       renderItem={renderRow}
+      rowHeight={ARROW_ROW_TWO_LINES_HEIGHT}
       keyboardShouldPersistTaps="always"
       ListFooterComponent={searchResults.moreContracts ? <MoreRow screen={screen} fetching={fetching} /> : null}
+      style={styles.list}
     />
   );
 }
@@ -137,6 +140,7 @@ export function SearchResultsScreenRoute({ navigation, route }: AppScreenProps<'
 
 const styles = StyleSheet.create({
   strip: { flex: 1 },
+  list: { flex: 1 },
   tabTitle: { color: '#FFFFFF', fontSize: 12 },
   more: { padding: 15, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   centred: { textAlign: 'center' },
