@@ -1,0 +1,9 @@
+import { registerScreen } from '../app/navigation';
+import { OrderDetailsScreenRoute } from './orders/OrderDetailsScreenView';
+import { OrdersListScreenRoute } from './orders/OrdersListScreenView';
+import { OrdersScreenRoute } from './orders/OrdersScreenView';
+
+// The portfolio screens of this build join the route table here; the entry imports this module once.
+registerScreen('Orders', OrdersScreenRoute);
+registerScreen('OrdersList', OrdersListScreenRoute);
+registerScreen('OrderDetails', OrderDetailsScreenRoute);
