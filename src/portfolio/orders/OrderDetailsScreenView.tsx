@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
-import { SharedStyles } from '../../editions';
+import { getCustomStyle, SharedStyles } from '../../editions';
 import { TranslationService } from '../../services/TranslationService';
 import { CustomHeader } from '../../widgets/CustomHeader';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
@@ -45,7 +45,9 @@ const LogLineView = memo(function LogLineView({ line }: { line: LogLine }) {
 });
 
 function DetailRowView({ row, index }: { row: DetailRow; index: number }) {
-  const ground = index % 2 === 0 ? SharedStyles.listItemOrderDetailsOdd : SharedStyles.listItemOrderDetailsEven;
+  const custom = getCustomStyle();
+  // The edition's list rows, odd first; the log has backgrounds of its own.
+  const ground = index % 2 === 0 ? custom.listItemOdd : custom.listItemEven;
   return (
     <View
       style={[SharedStyles.orderDetailsMainColum as ViewStyle, ground as ViewStyle]}

@@ -31,7 +31,6 @@ const HubRow = memo(function HubRow({
     <Pressable
       testID={`ordersRow_${rowKey}`}
       role="button"
-      accessibilityLabel={count === 0 ? label : `${label} ${count}`}
       style={SharedStyles.ordersButton as ViewStyle}
       onPress={() => onPress(rowKey)}
     >
