@@ -72,7 +72,9 @@ async function openHub(page: Page): Promise<void> {
 }
 
 async function badges(page: Page): Promise<string[]> {
-  return visible(page, 'ordersRows').getByTestId(/^ordersRow_/).allTextContents();
+  return visible(page, 'ordersRows')
+    .getByTestId(/^ordersRow_/)
+    .allTextContents();
 }
 
 describe('the orders screens', () => {
@@ -96,13 +98,7 @@ describe('the orders screens', () => {
     await openHub(page);
     await expect
       .poll(() => badges(page))
-      .toEqual([
-        'OPEN POSITIONS1',
-        'ACTIVE ORDERS',
-        'FILLED ORDERS1',
-        'REJECTED ORDERS1',
-        'CANCELLED ORDERS1',
-      ]);
+      .toEqual(['OPEN POSITIONS1', 'ACTIVE ORDERS', 'FILLED ORDERS1', 'REJECTED ORDERS1', 'CANCELLED ORDERS1']);
     await expectAccessible(page, 'the orders hub');
 
     const first = await seed.restingLimit(50);
@@ -141,7 +137,9 @@ describe('the orders screens', () => {
     await visible(page, 'orderDetailsTitle').waitFor();
     expect(await visible(page, 'orderDetailValue_id').textContent()).toBe(String(filled));
     expect(await visible(page, 'orderDetailValue_status').textContent()).toBe('Filled');
-    const lines = await visible(page, 'orderLog').getByTestId(/^orderLogLine_/).allTextContents();
+    const lines = await visible(page, 'orderLog')
+      .getByTestId(/^orderLogLine_/)
+      .allTextContents();
     expect(lines).toHaveLength(3);
     expect(lines[2]).toMatch(/^\d{2}:\d{2}:\d{2}:\d{3} Filled 1 @ /);
     await expectAccessible(page, 'the order details');
@@ -164,7 +162,13 @@ describe('the orders screens', () => {
     sim.controls.holdReplies('Orders');
     const heldFrom = logged(sim, 'Orders').length;
     await expect
-      .poll(() => logged(sim, 'Orders').slice(heldFrom).map((r) => queryOf(r).idCartera), { timeout: 10_000 })
+      .poll(
+        () =>
+          logged(sim, 'Orders')
+            .slice(heldFrom)
+            .map((r) => queryOf(r).idCartera),
+        { timeout: 10_000 },
+      )
       .toContain(ACCOUNT);
 
     await visible(page, 'accountDropdown').click();
@@ -175,7 +179,13 @@ describe('the orders screens', () => {
     await visible(page, 'ordersListSpinner').waitFor();
     expect(await page.getByTestId(`btnCancelOrder_${mine}`).count()).toBe(0);
     await expect
-      .poll(() => logged(sim, 'Orders').slice(heldFrom).map((r) => queryOf(r).idCartera), { timeout: 10_000 })
+      .poll(
+        () =>
+          logged(sim, 'Orders')
+            .slice(heldFrom)
+            .map((r) => queryOf(r).idCartera),
+        { timeout: 10_000 },
+      )
       .toContain(OTHER);
 
     sim.controls.stopHolding('Orders');
