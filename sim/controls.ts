@@ -29,6 +29,13 @@ export interface SimulatorControls {
    * answered at that moment.
    */
   holdNext(op: string): void;
+  /**
+   * Every call of the operation is answered at once, as things stand when it comes, but its reply is held
+   * back until `releaseHeld` lets it go (a reply on its way while the app moves on), until `stopHolding`.
+   */
+  holdReplies(op: string): void;
+  /** Ends `holdReplies`; replies already held wait for `releaseHeld`. */
+  stopHolding(op: string): void;
   /** Answers the calls held back (of one operation, or all); returns how many went. */
   releaseHeld(op?: string): number;
   /** The next call answers this HTTP status with the envelope as its JSON body. */
@@ -59,6 +66,11 @@ export interface SimulatorControls {
   setContractStatus(contractId: string, state: string, orderEntry?: OrderEntryFlag | null): void;
   /** Forgets the orders, positions and cash of one account, or of every account. */
   clearOrders(accountId?: string): void;
+  /**
+   * A working order of the account expires: it stops working and stays in the active list, marked
+   * `Expirado`, where it can no longer be cancelled. Throws for an order that is not working.
+   */
+  expireOrder(accountId: string, orderId: number): void;
   /**
    * The next `count` FAVORITES or LASTVISITED messages of the channel ("Favorites", "LastVisited") are
    * refused envelopes with these texts (a default ResponseText when none are given); 0 lifts it.
@@ -121,8 +133,22 @@ export class ControlState {
   readonly listRefusals = new ListMessageRefusals();
   readonly sheetRefusals = new SheetMessageRefusals();
   private readonly faults = new Map<string, Fault[]>();
-  /** Calls held back by `holdNext`, per operation, each with what answers it. */
+  /** Calls held back by `holdNext` and `holdReplies`, per operation, each with what answers it. */
   private readonly held = new Map<string, (() => void)[]>();
+  /** Operations whose replies are held back at every call. */
+  private readonly holdingReplies = new Set<string>();
+
+  holdReplies(op: string): void {
+    this.holdingReplies.add(opKey(op));
+  }
+
+  stopHolding(op: string): void {
+    this.holdingReplies.delete(opKey(op));
+  }
+
+  holdsReplies(op: string): boolean {
+    return this.holdingReplies.has(opKey(op));
+  }
 
   /** Keeps a held call's answer until it is released. */
   hold(op: string, answer: () => void): void {
@@ -191,6 +217,7 @@ export class ControlState {
   reset(): void {
     this.faults.clear();
     this.lastingRefusals.clear();
+    this.holdingReplies.clear();
     this.acks = true;
     this.apiDown = false;
     this.otherParameters = null;
@@ -210,6 +237,7 @@ export interface ControlDeps {
   createSession(userId: string, accountId?: string): string;
   setContractStatus(contractId: string, state: string, orderEntry?: OrderEntryFlag | null): boolean;
   clearOrders(accountId?: string): void;
+  expireOrder(accountId: string, orderId: number): void;
   publishLists(channel?: string): number;
   setWatchlist(userId: string, contractIds: readonly string[]): void;
   completeDemoSignUp(userId: string): void;
@@ -264,6 +292,8 @@ export function createControls(deps: ControlDeps): SimulatorControls {
     nonJsonNext: (op, status = 500) => state.queue(checkOp(op), { kind: 'nonJson', status: checkStatus(status, 200) }),
     hangNext: (op) => state.queue(checkOp(op), { kind: 'hang' }),
     holdNext: (op) => state.queue(checkOp(op), { kind: 'hold' }),
+    holdReplies: (op) => state.holdReplies(checkOp(op)),
+    stopHolding: (op) => state.stopHolding(checkOp(op)),
     releaseHeld: (op) => state.release(op === undefined ? undefined : checkOp(op)),
     httpErrorNext: (op, status, envelope) =>
       state.queue(checkOp(op), { kind: 'httpError', status: checkStatus(status, 400), envelope }),
@@ -296,6 +326,12 @@ export function createControls(deps: ControlDeps): SimulatorControls {
     clearOrders: (accountId) => {
       if (accountId !== undefined && typeof accountId !== 'string') throw new ControlError('accountId must be a text');
       deps.clearOrders(accountId);
+    },
+    expireOrder: (accountId, orderId) => {
+      if (typeof accountId !== 'string' || accountId === '') throw new ControlError('accountId is required');
+      if (typeof orderId !== 'number' || !Number.isSafeInteger(orderId))
+        throw new ControlError('orderId must be an order id');
+      deps.expireOrder(accountId, orderId);
     },
     refuseListMessages: (channel, count, texts) => state.listRefusals.set(channel, count, texts),
     refuseSheetMessages: (count, texts) => state.sheetRefusals.set(count, texts),
@@ -351,6 +387,8 @@ const ACTIONS: Record<string, (t: ControlTarget, a: Args) => unknown> = {
   nonJsonNext: (t, a) => t.controls.nonJsonNext(checkOp(a.op), a.status === undefined ? 500 : (a.status as number)),
   hangNext: (t, a) => t.controls.hangNext(checkOp(a.op)),
   holdNext: (t, a) => t.controls.holdNext(checkOp(a.op)),
+  holdReplies: (t, a) => t.controls.holdReplies(checkOp(a.op)),
+  stopHolding: (t, a) => t.controls.stopHolding(checkOp(a.op)),
   releaseHeld: (t, a) => ({ released: t.controls.releaseHeld(optionalString(a, 'op')) }),
   httpErrorNext: (t, a) => t.controls.httpErrorNext(checkOp(a.op), a.status as number, a.envelope),
   delayNext: (t, a) => t.controls.delayNext(checkOp(a.op), a.ms as number),
@@ -390,6 +428,7 @@ const ACTIONS: Record<string, (t: ControlTarget, a: Args) => unknown> = {
     t.step(count);
   },
   clearOrders: (t, a) => t.controls.clearOrders(optionalString(a, 'accountId')),
+  expireOrder: (t, a) => t.controls.expireOrder(optionalString(a, 'accountId') ?? '', a.orderId as number),
   refuseListMessages: (t, a) => {
     const texts =
       a.responseText === undefined && a.exceptionMessage === undefined

@@ -5,7 +5,7 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { OPERATIONS } from './api/operations';
-import { ControlState, createControls, type RatingAnswer, type SimulatorControls } from './controls';
+import { ControlError, ControlState, createControls, type RatingAnswer, type SimulatorControls } from './controls';
 import type { LoggedRequest } from './http/requestLog';
 import { RequestLog } from './http/requestLog';
 import { createSimHttpServer } from './http/server';
@@ -172,6 +172,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return true;
     },
     clearOrders: (accountId) => core.orders.clear(accountId),
+    expireOrder: (accountId, orderId) => {
+      const result = core.orders.expire(accountId, orderId);
+      if (!result.ok) throw new ControlError(result.text);
+    },
     publishLists: (channel) => hub.publishLists(channel),
     setWatchlist: (userId, contractIds) => {
       const user = core.users.find(userId);

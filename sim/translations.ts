@@ -642,6 +642,33 @@ const TEXTS: [string, string, string][] = [
     'La cadena de opciones ha llegado sin su subyacente y no se puede mostrar.',
   ],
   ['catalogue_maturity', 'Maturity', 'Vencimiento'],
+  // Orders hub, orders lists and order details
+  ['Open_positions_upper', 'OPEN POSITIONS', 'POSICIONES ABIERTAS'],
+  ['Active_orders_upper', 'ACTIVE ORDERS', 'ÓRDENES ACTIVAS'],
+  ['Filled_orders_upper', 'FILLED ORDERS', 'ÓRDENES EJECUTADAS'],
+  ['Rejected_orders_upper', 'REJECTED ORDERS', 'ÓRDENES RECHAZADAS'],
+  ['Deleted_orders_upper', 'CANCELLED ORDERS', 'ÓRDENES CANCELADAS'],
+  ['Active_orders', 'Active orders', 'Órdenes activas'],
+  ['Filled_orders', 'Filled orders', 'Órdenes ejecutadas'],
+  ['Rejected_orders', 'Rejected orders', 'Órdenes rechazadas'],
+  ['Deleted_orders', 'Cancelled orders', 'Órdenes canceladas'],
+  ['no_active_orders', 'You have no active orders.', 'No tiene órdenes activas.'],
+  ['no_filled_orders', 'You have no filled orders.', 'No tiene órdenes ejecutadas.'],
+  ['no_rejected_orders', 'You have no rejected orders.', 'No tiene órdenes rechazadas.'],
+  ['no_canceled_orders', 'You have no cancelled orders.', 'No tiene órdenes canceladas.'],
+  ['ordersActive', 'Active', 'Activas'],
+  ['ordersFilled', 'Filled', 'Ejecutadas'],
+  ['ordersRejected', 'Rejected', 'Rechazadas'],
+  ['ordersCancelled', 'Cancelled', 'Canceladas'],
+  ['Hour', 'Time', 'Hora'],
+  ['Type', 'Type', 'Tipo'],
+  ['vol_price', 'Vol @ price', 'Vol @ precio'],
+  [
+    'sure_cancel_active_positions',
+    'Are you sure you want to cancel all your active orders?',
+    '¿Seguro que desea cancelar todas sus órdenes activas?',
+  ],
+  ['Order_Info', 'Order', 'Orden'],
 ];
 
 export interface Dictionary {

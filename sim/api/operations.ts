@@ -7,6 +7,7 @@ import { contractInformationOperations } from './contractInformation';
 import { contractOperations } from './contractOperations';
 import { demoSignUpOperations } from './demoSignUpOperations';
 import { listOperations } from './listOperations';
+import { orderListOperations } from './orderLists';
 import { orderOperations } from './orderOperations';
 import type { OperationTable } from './router';
 import { sessionOperations } from './sessionOperations';
@@ -18,6 +19,7 @@ export const OPERATIONS: OperationTable = {
   ...sessionOperations,
   ...signInOperations,
   ...orderOperations,
+  ...orderListOperations,
   ...contractOperations,
   ...listOperations,
   ...catalogueOperations,

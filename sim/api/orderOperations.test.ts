@@ -501,7 +501,7 @@ describe('ContractSheet', () => {
       FormatoPrecio: '#0.00',
       Denominador1: 0,
       Denominador2: 0,
-      txtVolumen: '0.5',
+      txtVolumen: '0.5<br>',
       txtPrecio: '1500.50',
       txtPrecioDisparo: '',
       IdStatus: 1,

@@ -165,12 +165,13 @@ export function createSimHttpServer(deps: HttpDeps): SimHttpServer {
       }
     }
 
-    const answer = () => {
+    /** The reply as the call is answered now: its status and envelope. */
+    const reply = (): { status: number; envelope: Envelope } => {
       let query: ReturnType<typeof parseQuery>;
       try {
         query = parseQuery(rawQuery);
       } catch (e) {
-        if (e instanceof MalformedQueryError) return sendJson(res, 400, ko(e.message));
+        if (e instanceof MalformedQueryError) return { status: 400, envelope: ko(e.message) };
         throw e;
       }
       let parsedBody: unknown;
@@ -178,18 +179,32 @@ export function createSimHttpServer(deps: HttpDeps): SimHttpServer {
         try {
           parsedBody = JSON.parse(body.text);
         } catch {
-          return sendJson(res, 400, ko('The request body is not valid JSON'));
+          return { status: 400, envelope: ko('The request body is not valid JSON') };
         }
       }
-      const reply = dispatch(deps.operations, core, {
+      return dispatch(deps.operations, core, {
         method: req.method ?? 'GET',
         op,
         query,
         body: parsedBody,
         authorization: req.headers.authorization,
       });
-      sendJson(res, reply.status, reply.envelope);
     };
+    const answer = () => {
+      const r = reply();
+      sendJson(res, r.status, r.envelope);
+    };
+    if (core.controls.holdsReplies(op) && fault?.kind !== 'hold') {
+      // Answered now and sent when the test lets it go: a reply already on its way, as the call found things.
+      const r = reply();
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+      core.controls.hold(op, () => {
+        hanging.delete(res);
+        if (!res.destroyed && !res.writableEnded) sendJson(res, r.status, r.envelope);
+      });
+      return;
+    }
     if (fault?.kind === 'hold') {
       // Answered, as it would be then, when the test lets it go; cut like a hanging call when the simulator closes.
       hanging.add(res);

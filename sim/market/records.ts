@@ -95,6 +95,21 @@ export function formatDateTime(ms: number): string {
   );
 }
 
+/**
+ * An instant as an ISO date-time with milliseconds and the simulator's own offset from UTC:
+ * "YYYY-MM-DDTHH:mm:ss.SSS+HH:MM" (the order lists' times and the transaction log).
+ */
+export function formatIsoDateTime(ms: number): string {
+  const d = new Date(ms);
+  const offset = -d.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  return (
+    `${formatDateTime(ms)}.${String(d.getMilliseconds()).padStart(3, '0')}` +
+    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+  );
+}
+
 export function currencyFactor(productCurrency: string, accountCurrency: string): number {
   const from = TO_EUR[productCurrency] ?? 1;
   const to = TO_EUR[accountCurrency] ?? 1;

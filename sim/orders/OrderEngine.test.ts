@@ -88,7 +88,11 @@ describe('market orders', () => {
     const gold = 'VEL_XAUUSD';
     feed(gold, 1984.6, 1984.65);
     const buy = place({ contractId: gold, volume: 0.3 });
-    expect(orderRecord(market, buy)).toMatchObject({ Volumen: 3, MultiplicadorFronttoBack: 0.1, txtVolumen: '0.3' });
+    expect(orderRecord(market, buy)).toMatchObject({
+      Volumen: 3,
+      MultiplicadorFronttoBack: 0.1,
+      txtVolumen: '0.3<br>',
+    });
     const position = positionRecord(market, engine, gold, { id: ACCOUNT, currency: 'EUR' }, false)!;
     expect(position).toMatchObject({ Posicion: 3, PrecioMedio: 198.465, txtPosicionAbierta: '0.3 @ 1984.65' });
   });

@@ -8,12 +8,14 @@ import type { ContractDefinition } from '../market/contracts';
 import { type ContractState, type MarketModel, roundTo } from '../market/MarketModel';
 import { currencyFactor } from '../market/records';
 import { closedMarketText, newOrderRefusal, pricesRefusal, sendsLimit, sendsStop, volumeRefusal } from './orderChecks';
+import { LOG_TEXTS } from './orderLog';
 import { isWholeSteps, marginPerUnit } from './terms';
 import {
   type BracketSpec,
   type EngineResult,
   type Holding,
   isWorking,
+  type LogLineKind,
   type NewOrderRequest,
   ORDER_STATUS,
   type OrderChange,
@@ -65,6 +67,7 @@ export type OrderChangeListener = (account: string, contractId: string) => void;
 
 export class OrderEngine {
   private nextId = FIRST_ORDER_ID;
+  private nextLogId = 1;
   private readonly books = new Map<string, AccountBook>();
   private readonly listeners = new Set<OrderChangeListener>();
 
@@ -112,15 +115,19 @@ export class OrderEngine {
       oneClickConfirmation: req.oneClickConfirmation,
       createdAt: at,
       updatedAt: at,
+      log: [],
     };
+    this.note(order, LOG_TEXTS.received(s.def, order));
     const refusal = newOrderRefusal(this.market, s.def, req) ?? this.emptyBookRefusal(s, order);
     this.keep(book, order);
     if (refusal) {
       order.status = ORDER_STATUS.rejected;
       order.rejectReason = refusal;
+      this.note(order, LOG_TEXTS.rejected(refusal), 'RedFont');
       this.notify(account, order.contractId);
       return this.answerEntry(book, req.clientOrderId, { ok: false, text: refusal });
     }
+    this.note(order, LOG_TEXTS.working);
     this.match(book, s, new Set([order.id]));
     this.notify(account, order.contractId);
     this.answerEntry(book, req.clientOrderId, { ok: true, value: { ...order } });
@@ -166,6 +173,7 @@ export class OrderEngine {
     }
     order.comment = change.comment;
     order.updatedAt = this.now();
+    this.note(order, LOG_TEXTS.modified(def, order));
     this.match(this.book(account), s, new Set([order.id]));
     this.notify(account, order.contractId);
     return { ok: true, value: order };
@@ -176,7 +184,29 @@ export class OrderEngine {
     const found = this.workingOrder(account, id);
     if (!found.ok) return found;
     const order = found.value;
-    this.close(order, ORDER_STATUS.cancelled);
+    this.close(order, ORDER_STATUS.cancelled, LOG_TEXTS.cancelled);
+    this.notify(account, order.contractId);
+    return { ok: true, value: order };
+  }
+
+  /** Cancels every working order of the account (expired ones no longer work); returns how many. */
+  cancelAll(account: string): number {
+    const working = this.orders(account).filter(isWorking);
+    for (const order of working) this.close(order, ORDER_STATUS.cancelled, LOG_TEXTS.cancelledWithAll);
+    for (const id of new Set(working.map((o) => o.contractId))) this.notify(account, id);
+    return working.length;
+  }
+
+  /**
+   * A working order's time in force runs out: it stops working and stays among the account's active orders,
+   * marked expired, where it can no longer be cancelled.
+   */
+  expire(account: string, id: number): EngineResult<SimOrder> {
+    const found = this.workingOrder(account, id);
+    if (!found.ok) return found;
+    const order = found.value;
+    order.expired = true;
+    this.close(order, ORDER_STATUS.expired, LOG_TEXTS.expired);
     this.notify(account, order.contractId);
     return { ok: true, value: order };
   }
@@ -312,9 +342,14 @@ export class OrderEngine {
     for (const listener of this.listeners) listener(account, contractId);
   }
 
-  private close(order: SimOrder, status: number): void {
+  private close(order: SimOrder, status: number, why: string): void {
     order.status = status;
     order.updatedAt = this.now();
+    this.note(order, why, 'RedFont');
+  }
+
+  private note(order: SimOrder, text: string, kind: LogLineKind = ''): void {
+    order.log.push({ id: this.nextLogId++, at: this.now(), text, kind });
   }
 
   /**
@@ -360,6 +395,7 @@ export class OrderEngine {
       order.type = 'L';
       order.status = ORDER_STATUS.triggered;
       order.updatedAt = this.now();
+      this.note(order, LOG_TEXTS.triggered(s.def, order.stopPrice), 'YellowBackground');
       arriving.add(order.id);
       triggered = true;
     }
@@ -375,15 +411,17 @@ export class OrderEngine {
     order.status = ORDER_STATUS.filled;
     order.fillPrice = price;
     order.filledAt = order.updatedAt = this.now();
+    this.note(order, LOG_TEXTS.filled(s.def, order.volume, price), 'YellowBackground');
     const holding = this.applyFill(book, s.def, order.side * order.volume, price);
     if (order.siblingId !== undefined) {
       const sibling = book.orders.find((o) => o.id === order.siblingId);
-      if (sibling && isWorking(sibling)) this.close(sibling, ORDER_STATUS.cancelled);
+      if (sibling && isWorking(sibling)) this.close(sibling, ORDER_STATUS.cancelled, LOG_TEXTS.siblingFilled);
     }
     if (holding.quantity === 0) {
       // Legs protect a position; once it is closed they would open a new one, so they go with it.
       for (const o of book.orders)
-        if (o.isBracket && o.contractId === s.def.id && isWorking(o)) this.close(o, ORDER_STATUS.cancelled);
+        if (o.isBracket && o.contractId === s.def.id && isWorking(o))
+          this.close(o, ORDER_STATUS.cancelled, LOG_TEXTS.positionClosed);
     } else if (order.takeProfit || order.stopLoss) {
       this.attachLegs(book, s, order, price, arriving);
     }
@@ -445,6 +483,7 @@ export class OrderEngine {
       oneClickConfirmation: parent.oneClickConfirmation,
       createdAt: at,
       updatedAt: at,
+      log: [],
     });
     if (tp !== undefined) legs.push(leg('L', tp));
     if (sl !== undefined) legs.push(leg('S', sl));
@@ -453,6 +492,7 @@ export class OrderEngine {
       legs[1].siblingId = legs[0].id;
     }
     for (const l of legs) {
+      this.note(l, LOG_TEXTS.legOf(parent.id, l.type === 'L'));
       this.keep(book, l);
       arriving.add(l.id);
     }

@@ -4,11 +4,11 @@
 
 import type { ContractDefinition } from '../market/contracts';
 import { type MarketModel, roundTo } from '../market/MarketModel';
-import { type AccountRef, contractQuote, currencyFactor, formatDateTime } from '../market/records';
+import { type AccountRef, contractQuote, currencyFactor, formatIsoDateTime } from '../market/records';
 import { priceText, volumeText } from './displayTexts';
 import type { OrderEngine } from './OrderEngine';
 import { asksOneClickConfirmation, textoPreEnvioOf } from './terms';
-import { ORDER_STATUS, type SimOrder } from './types';
+import { isWorking, ORDER_STATUS, type SimOrder } from './types';
 
 /** Enough decimals that a back-office value reads back exactly, without binary noise. */
 const BACK_OFFICE_DECIMALS = 10;
@@ -30,12 +30,44 @@ export function listStatusOf(status: number): 'V' | 'E' | 'R' | 'C' {
       return 'R';
     case ORDER_STATUS.cancelled:
       return 'C';
+    // An expired order stays among the active ones until the lists are cleared.
     default:
       return 'V';
   }
 }
 
-export function orderRecord(market: MarketModel, order: SimOrder) {
+/**
+ * The highlight the lists give a working order: "orange" once a stop-limit's stop has been reached (it works as
+ * a limit now), "red" while it works against the account's position in its contract (it would reduce or close
+ * it: a take-profit or stop-loss leg, or any order on the other side); "" for every other order.
+ */
+export function orderLineColor(order: SimOrder, position: number): 'red' | 'orange' | '' {
+  if (!isWorking(order)) return '';
+  if (order.status === ORDER_STATUS.triggered) return 'orange';
+  return position !== 0 && Math.sign(position) !== order.side ? 'red' : '';
+}
+
+/**
+ * The highlight of a position's row, from the orders working on its contract: "orange" when one of them is a
+ * triggered stop-limit, else "red" while one works against the position (a closing order), else "".
+ */
+export function positionLineColor(orders: OrderEngine, account: string, contractId: string): 'red' | 'orange' | '' {
+  const position = orders.holding(account, contractId).quantity;
+  const colours = orders.workingOrders(account, contractId).map((o) => orderLineColor(o, position));
+  if (colours.includes('orange')) return 'orange';
+  return colours.includes('red') ? 'red' : '';
+}
+
+/** The state the lists report: a working order whose contract takes no orders now is shown suspended. */
+function reportedStatus(market: MarketModel, order: SimOrder): number {
+  return isWorking(order) && !market.isOpen(order.contractId) ? ORDER_STATUS.suspended : order.status;
+}
+
+/**
+ * An order as the lists and the contract sheet carry it. `position` is the account's holding in the contract
+ * (shown units), which decides the line colour.
+ */
+export function orderRecord(market: MarketModel, order: SimOrder, position = 0) {
   const s = market.get(order.contractId)!;
   const def = s.def;
   return {
@@ -54,14 +86,17 @@ export function orderRecord(market: MarketModel, order: SimOrder) {
     Denominador1: def.denominator1,
     Denominador2: def.denominator2,
     PrecioUltimo: market.price(def.id, s.lastTicks),
-    txtVolumen: volumeText(def, order.volume),
+    // The back end ends the volume text with a line break of its own web lists.
+    txtVolumen: `${volumeText(def, order.volume)}<br>`,
     txtPrecio: order.limitPrice > 0 ? priceText(def, order.limitPrice) : '',
     txtPrecioDisparo: order.stopPrice > 0 ? priceText(def, order.stopPrice) : '',
-    IdStatus: order.status,
+    IdStatus: reportedStatus(market, order),
     EstadoOrden: listStatusOf(order.status),
-    Fecha: formatDateTime(order.createdAt),
-    FechaActualizacion: formatDateTime(order.updatedAt),
-    Expirado: false,
+    // The order's date: when it filled for a filled order, else when it was entered.
+    Fecha: formatIsoDateTime(order.filledAt ?? order.createdAt),
+    FechaActualizacion: formatIsoDateTime(order.updatedAt),
+    Expirado: order.expired === true,
+    orderLineColor: orderLineColor(order, position),
   };
 }
 
@@ -120,7 +155,9 @@ export function contractSheetReply(
   return {
     ContractSheet: quote,
     Position: positionRecord(market, orders, id, account, isFavourite)!,
-    Orders: orders.workingOrders(account.id, id).map((o) => orderRecord(market, o)),
+    Orders: orders
+      .workingOrders(account.id, id)
+      .map((o) => orderRecord(market, o, orders.holding(account.id, id).quantity)),
   };
 }
 

@@ -14,6 +14,13 @@ export const ORDER_STATUS = {
   filled: 2,
   rejected: 4,
   cancelled: 5,
+  /** A working order whose time in force ran out: it no longer works and can no longer be cancelled. */
+  expired: 13,
+  /**
+   * Not a state the book keeps: how the lists report a working order while its contract takes no orders
+   * (a halt, the pre-open), drawn in the plain colour.
+   */
+  suspended: 7,
 } as const;
 
 export type TimeInForce = 'DAY' | 'GTC';
@@ -55,6 +62,20 @@ export interface OrderChange {
   comment: string;
 }
 
+/**
+ * One line of an order's transaction log. "YellowBackground" marks what moved the order forward (a fill, a
+ * triggered stop); "RedFont" what ended it without a fill (a refusal, a cancellation, the expiry); "" the rest.
+ */
+export type LogLineKind = 'YellowBackground' | 'RedFont' | '';
+
+export interface OrderLogLine {
+  /** Unique across the book. */
+  id: number;
+  at: number;
+  text: string;
+  kind: LogLineKind;
+}
+
 export interface SimOrder {
   id: number;
   account: string;
@@ -83,6 +104,10 @@ export interface SimOrder {
   updatedAt: number;
   fillPrice?: number;
   filledAt?: number;
+  /** Set by the expiry: the order stays listed among the working ones, but no longer works. */
+  expired?: boolean;
+  /** Oldest first. */
+  log: OrderLogLine[];
 }
 
 /** An account's holding in one contract, shown units; quantity signed, 0 flat. */
@@ -95,4 +120,9 @@ export type EngineResult<T> = { ok: true; value: T } | { ok: false; text: string
 
 export function isWorking(order: SimOrder): boolean {
   return order.status === ORDER_STATUS.active || order.status === ORDER_STATUS.triggered;
+}
+
+/** Whether the order belongs to the active list: working, or expired today and not yet cleared. */
+export function isListedActive(order: SimOrder): boolean {
+  return isWorking(order) || order.status === ORDER_STATUS.expired;
 }

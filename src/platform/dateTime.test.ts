@@ -7,7 +7,9 @@ import {
   compareWallClocks,
   formatBackEndTime,
   formatDateTime,
+  formatLocalTime,
   readDateTime,
+  readLocalDateTime,
   timeOfDayOffsetMinutes,
 } from './dateTime';
 import { setLogSink } from './log';
@@ -79,6 +81,41 @@ describe('writing and moving a wall clock', () => {
     expect(compareWallClocks(a, b)).toBeLessThan(0);
     expect(compareWallClocks(b, a)).toBeGreaterThan(0);
     expect(compareWallClocks(a, readDateTime('2024-03-15T14:05:09.001')!)).toBe(0);
+  });
+});
+
+describe('readLocalDateTime', () => {
+  it.each<[string, string, string, string]>([
+    ['an offset, in the zone it names', '2024-03-15T14:05:09.250+01:00', 'Europe/Madrid', '2024-03-15 14:05:09.250'],
+    ['an offset, an hour west', '2024-03-15T14:05:09.250+01:00', 'Europe/London', '2024-03-15 13:05:09.250'],
+    ['an offset, across midnight', '2024-03-15T00:30:00.000+01:00', 'America/New_York', '2024-03-14 19:30:00.000'],
+    ['a UTC mark in summer time', '2024-07-01T09:05:03.042Z', 'Europe/Madrid', '2024-07-01 11:05:03.042'],
+    ['an offset without a colon', '2024-03-15T14:05:00-0530', 'UTC', '2024-03-15 19:35:00.000'],
+    ['no zone: as written', '2024-03-15 14:05:09', 'America/New_York', '2024-03-15 14:05:09.000'],
+    [
+      'a zone the platform does not know: as written',
+      '2024-03-15T14:05:09+01:00',
+      'Mars/Olympus',
+      '2024-03-15 14:05:09.000',
+    ],
+  ])('%s', (_what, text, zone, shown) => {
+    setLogSink(() => {});
+    try {
+      const time = readLocalDateTime(text, zone);
+      expect(
+        time && formatDateTime(time, 'YYYY-MM-DD HH:mm:ss') + `.${String(time.millisecond).padStart(3, '0')}`,
+      ).toBe(shown);
+    } finally {
+      setLogSink(null);
+    }
+  });
+
+  it('gives the fallback for a text that is no time, and the device zone by default', () => {
+    expect(formatLocalTime('soon', 'HH:mm:ss', '')).toBe('');
+    // An offset no zone has moves nothing.
+    expect(formatLocalTime('2024-03-15T14:05:09+25:00', 'HH:mm:ss')).toBe('14:05:09');
+    // A zone-less text does not depend on the device's zone.
+    expect(formatLocalTime('2024-03-15 09:05:03.042', 'HH:mm:ss:SSS')).toBe('09:05:03:042');
   });
 });
 

@@ -23,7 +23,7 @@ export interface WallClock {
 
 // Date, then "T" or blanks, then the time with optional seconds and fraction, then an optional zone.
 const DATE_TIME =
-  /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:(?:T|\s+)(\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?\s*$/i;
+  /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:(?:T|\s+)(\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?\s*$/i;
 
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
@@ -44,6 +44,48 @@ export function readDateTime(text: unknown): WallClock | undefined {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
   return { year, month, day, hour, minute, second, millisecond };
+}
+
+/**
+ * The offset from UTC, in minutes, that a zone text writes ("Z", "+01:00", "-0530", "+02"); undefined for a
+ * text without one or with an offset no zone has.
+ */
+function zoneOffsetMinutes(zone: string | undefined): number | undefined {
+  if (zone === undefined) return undefined;
+  if (zone.toUpperCase() === 'Z') return 0;
+  const m = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone);
+  if (!m) return undefined;
+  const hours = Number(m[2]);
+  const minutes = m[3] === undefined ? 0 : Number(m[3]);
+  if (hours > 14 || minutes > 59) return undefined;
+  return (m[1] === '-' ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/**
+ * A back-end time as the device's clock shows it: a text that carries a zone names an instant, which is
+ * written as the wall clock of `deviceZone` (an order placed at 14:05 in Madrid reads 13:05 in London); a text
+ * without a zone is read as written, as `readDateTime` does. Undefined when the text is no time.
+ */
+export function readLocalDateTime(text: unknown, deviceZone = Device.getTimeZone()): WallClock | undefined {
+  const written = readDateTime(text);
+  if (written === undefined) return undefined;
+  const offset = zoneOffsetMinutes(DATE_TIME.exec(text as string)?.[8]);
+  if (offset === undefined) return written;
+  const instant =
+    Date.UTC(written.year, written.month - 1, written.day, written.hour, written.minute, written.second) -
+    offset * 60_000;
+  try {
+    return { ...zoneWallClock(instant, deviceZone), millisecond: written.millisecond };
+  } catch (e) {
+    log.warn(`[TIME] no wall clock in the zone ${deviceZone}; the time is shown as written`, e);
+    return written;
+  }
+}
+
+/** A back-end time in a pattern as the device's clock shows it (`readLocalDateTime`), or `fallback`. */
+export function formatLocalTime(text: unknown, pattern: DateTimePattern, fallback = '-'): string {
+  const time = readLocalDateTime(text);
+  return time === undefined ? fallback : formatDateTime(time, pattern);
 }
 
 /** The wall clock `minutes` later (earlier when negative), carrying into hours, days, months and years. */
@@ -128,6 +170,38 @@ function zoneFormat(timeZone: string): Intl.DateTimeFormat {
     zoneFormats.set(timeZone, format);
   }
   return format;
+}
+
+const wallClockFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The wall clock (to the second) at an instant in a time zone; throws for a zone the platform does not know. */
+function zoneWallClock(at: number, timeZone: string): WallClock {
+  let format = wallClockFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    wallClockFormats.set(timeZone, format);
+  }
+  const parts = format.formatToParts(at);
+  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return {
+    year: part('year'),
+    month: part('month'),
+    day: part('day'),
+    // Some engines write midnight as hour 24 even on a 23-hour cycle.
+    hour: part('hour') % 24,
+    minute: part('minute'),
+    second: part('second'),
+    millisecond: 0,
+  };
 }
 
 /** The time of day at an instant (ms since the epoch) in a time zone, in seconds after midnight. */

@@ -8,6 +8,7 @@ import { DICTIONARIES, type DictionaryLanguage } from '../../sim/translations';
 import { SUBSCRIPTION_KEYS } from '../contract/panels/NoDataNotice';
 import { TRADING_STATES } from '../contract/sheetPatches';
 import type { SupportedBiometryType } from '../platform/keychain';
+import { ORDER_LIST_TEXTS } from '../portfolio/orders/orderRows';
 import { biometryTexts } from '../session/credentials/biometryTexts';
 import { validateDemoForm } from '../session/newDemo/demoValidation';
 import { TABS as FOOTER_TABS } from '../widgets/FooterTabBar';
@@ -281,6 +282,15 @@ const RUN_TIME_KEYS: Record<string, Record<string, readonly string[]>> = {
     'src/contract/panels/NoDataNotice.tsx: subscriptionKey(levelVisual)': SUBSCRIPTION_KEYS,
     'src/contract/panels/quote/quoteTexts.ts: contractStatusKey(quote.ContractStatus?.ContractStatus)':
       TRADING_STATES.map(contractStatusKey),
+    'src/portfolio/orders/OrdersListScreenView.tsx: ORDER_LIST_TEXTS[orderStatus].empty': Object.values(
+      ORDER_LIST_TEXTS,
+    ).map((t) => t.empty),
+    'src/portfolio/orders/OrdersListScreenView.tsx: ORDER_LIST_TEXTS[status].title': Object.values(
+      ORDER_LIST_TEXTS,
+    ).map((t) => t.title),
+    'src/portfolio/orders/OrdersTabView.tsx: ORDER_LIST_TEXTS[tab.status].tab': Object.values(ORDER_LIST_TEXTS).map(
+      (t) => t.tab,
+    ),
   },
   askedOfTheFunctionsThatChooseThem: {
     'src/session/credentials/biometryTexts.ts: biometryTexts(type).enrolmentMessage': biometry.map(

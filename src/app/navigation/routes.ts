@@ -121,7 +121,7 @@ export interface RouteParamList {
   Quotes: NoParams;
   Account: NoParams;
   Orders: NoParams;
-  OrderDetails: { idOrder: number };
+  OrderDetails: { idOrder: number | string; orderStatus?: string };
   Login: LoginParams;
   OpenPositions: { accounts?: AccountChoice[]; onGoBack?: () => void };
   OrdersList: { orderStatus?: string; accounts?: AccountChoice[]; onGoBack?: () => void };

@@ -1,0 +1,50 @@
+import { vi } from 'vitest';
+import type { OrderListRecord } from '../../services/records';
+
+// The orders screens' own test pieces: a navigation that tells focus and blur when the test says, and orders as
+// the lists' replies carry them.
+
+export function fakeNavigation(focused = true) {
+  const listeners = new Map<string, (() => void)[]>();
+  let inFront = focused;
+  return {
+    navigate: vi.fn(),
+    goBack: vi.fn(),
+    isFocused: () => inFront,
+    addListener(event: string, fn: () => void) {
+      listeners.set(event, [...(listeners.get(event) ?? []), fn]);
+      return {
+        remove: () =>
+          listeners.set(
+            event,
+            (listeners.get(event) ?? []).filter((f) => f !== fn),
+          ),
+      };
+    },
+    emit(event: 'focus' | 'willBlur') {
+      inFront = event === 'focus';
+      for (const fn of listeners.get(event) ?? []) fn();
+    },
+  };
+}
+
+export type FakeNavigation = ReturnType<typeof fakeNavigation>;
+
+export function listOrder(id: number, fields: Partial<OrderListRecord> = {}): OrderListRecord {
+  return {
+    IdOrden: id,
+    IdContrato: 'VEL_ESZ7',
+    NombreCorto: 'ES Dec27',
+    TipoInstrumento: 'F',
+    TipoOrden: 'L',
+    Volumen: 1,
+    Precio: 4500,
+    txtVolumen: '1<br>',
+    txtPrecio: '4500.00',
+    txtPrecioDisparo: '',
+    FechaActualizacion: '2024-03-15T14:05:09',
+    Expirado: false,
+    orderLineColor: '',
+    ...fields,
+  };
+}
