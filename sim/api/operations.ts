@@ -8,6 +8,7 @@ import { contractOperations } from './contractOperations';
 import { demoSignUpOperations } from './demoSignUpOperations';
 import { listOperations } from './listOperations';
 import { orderOperations } from './orderOperations';
+import { positionOperations } from './positions';
 import type { OperationTable } from './router';
 import { sessionOperations } from './sessionOperations';
 import { signInOperations } from './signInOperations';
@@ -25,4 +26,5 @@ export const OPERATIONS: OperationTable = {
   ...welcomeHeaderOperations,
   ...demoSignUpOperations,
   ...contractInformationOperations,
+  ...positionOperations,
 };
