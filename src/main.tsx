@@ -4,6 +4,7 @@ import { installDevelopmentSessionHook } from './app/developmentSession';
 import { APP_NAME } from './app/startup';
 import './contract';
 import './market';
+import './portfolio';
 import './session';
 import { pageWindow } from './platform/env';
 import { installCredentialsDevelopmentHook } from './session/credentials/developmentHook';

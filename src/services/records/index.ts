@@ -2,3 +2,4 @@
 export * from './contract';
 export * from './contractSheet';
 export * from './miniChart';
+export * from './openPositions';
