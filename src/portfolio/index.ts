@@ -1,5 +1,13 @@
 import { registerScreen } from '../app/navigation';
+import { isProductionBuild } from '../platform/developmentHooks';
 import { OpenPositionsScreenRoute } from './positions';
+import { installTabletTestHostHook, TabletTestHostScreen } from './tabletTestHost';
 
 // The orders and positions screens of this build join the route table here; the entry imports this module once.
 registerScreen('OpenPositions', OpenPositionsScreenRoute);
+
+// Development builds host the tablet's popover bodies on a page of their own until the workspace exists.
+if (!isProductionBuild) {
+  registerScreen('TabletTestHost', TabletTestHostScreen);
+  installTabletTestHostHook();
+}

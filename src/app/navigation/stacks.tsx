@@ -10,6 +10,7 @@ import {
 import { applyResetGuard, NavigationService } from '../../services/NavigationService';
 import { NotInThisBuildScreen } from './NotInThisBuildScreen';
 import {
+  DEVELOPMENT_TABLET_ROUTES,
   getRegisteredScreen,
   HELLO_ROUTES,
   PHONE_ROUTES,
@@ -56,7 +57,7 @@ export function createPhoneStack(): StackNavigatorHandle {
 export function createTabletStack(): StackNavigatorHandle {
   return createStackNavigator({
     name: 'TabletStack',
-    routes: routeTable(TABLET_ROUTES),
+    routes: routeTable([...TABLET_ROUTES, ...DEVELOPMENT_TABLET_ROUTES]),
     initialRouteName: 'TabletMainScreen',
     resetGuard: applyResetGuard,
   });

@@ -1,0 +1,3 @@
+export { installTabletTestHostHook } from './developmentHook';
+export { TabletTestHostScreen } from './TabletTestHostScreen';
+export { TABLET_TEST_BODIES, type TabletBodyHost, type TabletTestBody } from './tabletTestBodies';
