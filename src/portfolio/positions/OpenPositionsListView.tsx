@@ -52,41 +52,15 @@ function CloseButton({ row, list }: { row: PositionRow; list: OpenPositionsList 
   );
 }
 
+// The row is a group of two buttons side by side, the row's own and its close button (a button inside a
+// button is none that assistive technology can reach).
 const PositionRowView = memo(function PositionRowView({ row, isTablet, list }: RowProps) {
   const text = SharedStyles.openPositionsTextOrder as TextStyle;
   const name = SharedStyles.openPositionsNombreContrato as TextStyle;
   const box = [styles.row, { height: isTablet ? TABLET_ROW_HEIGHT : PHONE_ROW_HEIGHT }, lookStyle(row.look)];
   const close = row.canClose ? <CloseButton row={row} list={list} /> : <View style={styles.close} />;
-  if (!isTablet) {
-    return (
-      <Pressable
-        testID={`positionRow_${row.idContrato}`}
-        role="button"
-        accessibilityLabel={row.nombreCorto}
-        style={box}
-        onPress={() => list.handleOnPressRow(row)}
-      >
-        <Text style={[name, styles.cell, { flex: 2 }]} numberOfLines={1}>
-          {row.nombreCorto}
-        </Text>
-        <Text style={[text, styles.cell, { flex: 1 }]} numberOfLines={1}>
-          {row.size}
-        </Text>
-        <View style={[styles.cell, { flex: 2 }]}>
-          <FlashingPriceCell price={row.plAccount} coloredPrice textStyle={plText} style={styles.plCell} />
-        </View>
-        {close}
-      </Pressable>
-    );
-  }
-  return (
-    <Pressable
-      testID={`positionRow_${row.idContrato}`}
-      role="button"
-      accessibilityLabel={row.nombreCorto}
-      style={box}
-      onPress={() => list.handleOnPressRow(row)}
-    >
+  const columns = isTablet ? (
+    <>
       <Text style={[name, styles.cell, { flex: 2 }]} numberOfLines={1}>
         {row.nombreCorto}
       </Text>
@@ -108,8 +82,32 @@ const PositionRowView = memo(function PositionRowView({ row, isTablet, list }: R
       <View style={[styles.cell, styles.figure]}>
         <FlashingPriceCell price={row.plToday} coloredPrice textStyle={plText} style={styles.plCell} />
       </View>
+    </>
+  ) : (
+    <>
+      <Text style={[name, styles.cell, { flex: 2 }]} numberOfLines={1}>
+        {row.nombreCorto}
+      </Text>
+      <Text style={[text, styles.cell, { flex: 1 }]} numberOfLines={1}>
+        {row.size}
+      </Text>
+      <View style={[styles.cell, { flex: 2 }]}>
+        <FlashingPriceCell price={row.plAccount} coloredPrice textStyle={plText} style={styles.plCell} />
+      </View>
+    </>
+  );
+  return (
+    <View style={box} testID={`positionRow_${row.idContrato}`}>
+      <Pressable
+        testID={`btnPositionRow_${row.idContrato}`}
+        role="button"
+        style={styles.rowButton}
+        onPress={() => list.handleOnPressRow(row)}
+      >
+        {columns}
+      </Pressable>
       {close}
-    </Pressable>
+    </View>
   );
 });
 
@@ -255,6 +253,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingHorizontal: 20 },
   headings: { flexDirection: 'row', alignItems: 'center', height: 32, paddingHorizontal: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  rowButton: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   cell: { paddingHorizontal: 4 },
   figure: { flex: 1, textAlign: 'right' },
   plCell: { alignItems: 'flex-end' },

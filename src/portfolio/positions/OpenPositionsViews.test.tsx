@@ -118,7 +118,7 @@ describe('the tablet body', () => {
     await settle();
     expect(headings()).toBe('ContractPositionAvgLastP/L ptP/L euroToday');
     expect(rowTexts()).toEqual(['ESZ7-1100101.00-1.00+10.00 €-4.00 €']);
-    fireEvent.click(view.getByTestId('positionRow_VEL_ESZ7'));
+    fireEvent.click(view.getByTestId('btnPositionRow_VEL_ESZ7'));
     expect(handleOnClickRow).toHaveBeenCalledWith('VEL_ESZ7', 'ESZ7', 'F');
   });
 });
@@ -148,7 +148,7 @@ describe('the phone screen', () => {
     const stack = mountScreen({ onGoBack });
     await settle();
     expect(view.getByTestId('customHeaderBody').textContent).toContain('Open positions');
-    fireEvent.click(view.getByTestId('positionRow_VEL_ESZ7'));
+    fireEvent.click(view.getByTestId('btnPositionRow_VEL_ESZ7'));
     await settle();
     const top = stack.getState().routes.at(-1)!;
     expect([top.name, top.key, top.params]).toEqual(['Contract', 'VEL_ESZ7', { idContrato: 'VEL_ESZ7' }]);

@@ -75,7 +75,7 @@ describe('the tablet test host', () => {
     await settle();
     expect(world.wire.to('OpenPositions')).toHaveLength(3);
 
-    fireEvent.click(view.getByTestId('positionRow_VEL_ESZ7'));
+    fireEvent.click(view.getByTestId('btnPositionRow_VEL_ESZ7'));
     await settle();
     expect(view.getByTestId('tabletHostReport').textContent).toBe('VEL_ESZ7 | ES Dec27 | F');
     expect(view.queryByTestId('tabletHostPopover_openPositions')).toBeNull();

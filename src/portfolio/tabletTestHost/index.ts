@@ -1,3 +1,2 @@
-export { installTabletTestHostHook } from './developmentHook';
 export { TabletTestHostScreen } from './TabletTestHostScreen';
 export { TABLET_TEST_BODIES, type TabletBodyHost, type TabletTestBody } from './tabletTestBodies';
