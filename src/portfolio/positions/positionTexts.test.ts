@@ -108,6 +108,9 @@ describe('the closing order', () => {
     [0.1, -7, 0.7],
     [0.25, 3, 0.75],
     [0.5, -3, 1.5],
+    // Decimal lots at the factor 1 keep their decimals.
+    [1, 0.3, 0.3],
+    [0.1, 2.5, 0.25],
   ])('with the factor %s closes %s as the number %s', (factor, quantity, volume) => {
     const p = position({ Posicion: quantity, MultiplicadorFronttoBack: factor });
     expect(closeVolume(p)).toBe(volume);

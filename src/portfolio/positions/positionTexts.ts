@@ -10,7 +10,7 @@ export const CURRENCY_PLACEHOLDER = '__DIVISA__';
 /** The line break of a price cell. */
 export const CELL_LINE_BREAK = '>>>';
 
-/** Digits after the point of a factor (0.25 → 2, 1 → 0, 1e-7 → 7). */
+/** Digits after the point of a number as written (0.25 → 2, 1 → 0, 1e-7 → 7). */
 export function factorDecimals(factor: number): number {
   const text = String(factor);
   const exponent = text.indexOf('e-');
@@ -84,12 +84,15 @@ export function currencyHeading(template: string, accountCurrency: string): stri
 }
 
 /**
- * The volume of the closing order in shown units: |`Posicion` × factor| rounded to the factor's decimals, so
- * that the product's binary noise (3 × 0.1 = 0.30000000000000004) never reaches the order.
+ * The volume of the closing order in shown units: |`Posicion` × factor| rounded to the decimals the exact
+ * product can have (the factor's and the position's own), so that the product's binary noise
+ * (3 × 0.1 = 0.30000000000000004) never reaches the order, and a position of decimal lots at the factor 1
+ * (0.3 × 1) keeps its decimals.
  */
 export function closeVolume(p: OpenPosition): number {
   const shown = Math.abs(p.Posicion * p.MultiplicadorFronttoBack);
-  return Number(shown.toFixed(Math.min(factorDecimals(p.MultiplicadorFronttoBack), 20)));
+  const decimals = factorDecimals(Math.abs(p.Posicion)) + factorDecimals(p.MultiplicadorFronttoBack);
+  return Number(shown.toFixed(Math.min(decimals, 20)));
 }
 
 /** The side that closes the position: sell a long one, buy a short one. */
