@@ -550,6 +550,20 @@ describe('closing every position', () => {
     expect(list.state.closingPositions).toBe(false);
     expect(host.current?.text).toBe('Market closed');
   });
+  it('carries out a "Yes" answered after the list went, and still shows a refusal', async () => {
+    const { list } = make();
+    await settle();
+    await answerLoad(position('VEL_ESZ7'));
+    list.handleOnPressCloseAllPositions();
+    list.unmount();
+    pressAlert(host, 'Yes');
+    await settle();
+    const [request] = world.wire.to('CloseAllOpenOrders');
+    expect(request.param('idCartera')).toBe('VEL_A1');
+    await request.answer({ Result: 'KO', ResponseText: 'Not every position could be closed.' });
+    await settle();
+    expect(host.current?.text).toBe('Not every position could be closed.');
+  });
 });
 
 describe('a row press', () => {

@@ -2,6 +2,7 @@ import { Controller } from '../../app/Controller';
 import { DeferredWork, Feed } from '../../app/feed';
 import { BuildConfig } from '../../config';
 import { Device } from '../../platform/device';
+import { runAfterInteractions } from '../../platform/interactions';
 import type { ScreenNavigation } from '../../platform/navigation/types';
 import { AppGlobals } from '../../services/AppGlobals';
 import {
@@ -223,9 +224,12 @@ export class OpenPositionsList extends Controller<OpenPositionsListProps, OpenPo
     ]);
   };
 
-  /** DELETE CloseAllOpenOrders after interactions; the list changes with the next load. */
+  /**
+   * DELETE CloseAllOpenOrders after interactions; the list changes with the next load. The user's "Yes" is
+   * carried out even when the list is gone meanwhile (its popover closed), and a refusal is still shown.
+   */
   closeAllOpenPositions(): void {
-    this.work.run(() => {
+    runAfterInteractions(() => {
       if (this.refuseForAnotherAccount()) {
         this.setState({ closingPositions: false });
         return;
