@@ -69,9 +69,11 @@ describe('the phone frame for a visitor', () => {
     await onScreen(page, 'Quotes');
     await atHome(page);
     // A production build offers the page no development hooks.
-    expect(await page.evaluate(() => ['__velmoraPush', '__velmoraSession'].filter((name) => name in window))).toEqual(
-      [],
-    );
+    expect(
+      await page.evaluate(() =>
+        ['__velmoraPush', '__velmoraSession', '__velmoraPortfolio'].filter((name) => name in window),
+      ),
+    ).toEqual([]);
     expect(errorsOf(page)).toEqual([]);
   });
 

@@ -669,6 +669,21 @@ const TEXTS: [string, string, string][] = [
     '¿Seguro que desea cancelar todas sus órdenes activas?',
   ],
   ['Order_Info', 'Order', 'Orden'],
+  // Open positions ("__DIVISA__" is the account's currency)
+  ['PrecioMedio', 'Avg. price', 'Precio medio'],
+  ['PLpto', 'P/L pt', 'P/G pto'],
+  ['PLDivisa', 'P/L __DIVISA__', 'P/G __DIVISA__'],
+  ['PLHoy', 'P/L today', 'P/G hoy'],
+  [
+    'sure_close_openend_positions',
+    'Are you sure you want to close all open positions?',
+    '¿Seguro que desea cerrar todas las posiciones abiertas?',
+  ],
+  [
+    'sure_close_open_positions_option_warning',
+    'Are you sure you want to close all open positions? Your option positions will be closed too.',
+    '¿Seguro que desea cerrar todas las posiciones abiertas? Sus posiciones en opciones también se cerrarán.',
+  ],
 ];
 
 export interface Dictionary {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  DEVELOPMENT_TABLET_ROUTES,
   getRegisteredScreen,
   getScreenSourceStatus,
   loadScreenSource,
@@ -24,7 +25,7 @@ afterEach(() => {
 const SUBSYSTEMS = Object.keys(SUBSYSTEM_ROUTES) as SubsystemName[];
 /** Subsystems whose every screen is built: loading the index brings a screen for each of its routes. */
 const COMPLETE: readonly SubsystemName[] = ['session'];
-const ALL_ROUTES = [...new Set<RouteName>([...PHONE_ROUTES, ...TABLET_ROUTES])];
+const ALL_ROUTES = [...new Set<RouteName>([...PHONE_ROUTES, ...TABLET_ROUTES, ...DEVELOPMENT_TABLET_ROUTES])];
 
 function registeredRoutes(): RouteName[] {
   return ALL_ROUTES.filter((name) => getRegisteredScreen(name) !== undefined);

@@ -12,7 +12,7 @@ export const SUBSYSTEM_ROUTES = {
   market: ['BrowseSection', 'BrowseSolapa', 'SearchResults', 'OptionChain'],
   contract: ['Contract', 'ContractInformation'],
   ordering: ['TradingScreen', 'OrderSettings', 'EditBracket'],
-  portfolio: ['Orders', 'OrderDetails', 'OpenPositions', 'OrdersList', 'Alerts', 'CreateAlert'],
+  portfolio: ['Orders', 'OrderDetails', 'OpenPositions', 'OrdersList', 'Alerts', 'CreateAlert', 'TabletTestHost'],
   tablet: ['TabletMainScreen', 'TradingViewChart'],
 } as const satisfies Record<string, readonly RouteName[]>;
 

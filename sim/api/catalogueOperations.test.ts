@@ -85,7 +85,14 @@ describe('Cotizaciones', () => {
     const gold = await tab(2, 2, '');
     expect(gold.Data.Vencimientos.Maturities).toEqual(['']);
     expect(rows(gold)).toEqual(['VEL_XAUUSD', 'VEL_BRENT']);
-    expect(rows(await tab(4, 1))).toEqual(['VEL_EURUSD', 'VEL_GBPUSD', 'VEL_USDJPY', 'VEL_EURGBP', 'VEL_AUDUSD']);
+    expect(rows(await tab(4, 1))).toEqual([
+      'VEL_EURUSD',
+      'VEL_GBPUSD',
+      'VEL_USDJPY',
+      'VEL_EURGBP',
+      'VEL_AUDUSD',
+      'VEL_RLEURUSD',
+    ]);
   });
 
   it('lists the option underlyings as "Q" rows, every one for "000000", those of a maturity for its code', async () => {

@@ -9,6 +9,7 @@ import { demoSignUpOperations } from './demoSignUpOperations';
 import { listOperations } from './listOperations';
 import { orderListOperations } from './orderLists';
 import { orderOperations } from './orderOperations';
+import { positionOperations } from './positions';
 import type { OperationTable } from './router';
 import { sessionOperations } from './sessionOperations';
 import { signInOperations } from './signInOperations';
@@ -27,4 +28,5 @@ export const OPERATIONS: OperationTable = {
   ...welcomeHeaderOperations,
   ...demoSignUpOperations,
   ...contractInformationOperations,
+  ...positionOperations,
 };

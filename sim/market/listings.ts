@@ -549,4 +549,20 @@ export const FOREX: Listing[] = [
     twitterSymbol: '$AUDUSD',
     bracketTicks: [200, 100],
   },
+  {
+    ...fxDefaults,
+    // A rolling spot contract: the app sizes its positions in units, not in thousands.
+    code: 'RLEURUSD',
+    productId: 'EUR/USD R',
+    shortName: 'EUR/USD xRolling',
+    longName: 'Euro / US Dollar rolling spot',
+    underlyingName: 'EUR/USD',
+    priceFormat: '#0.00000',
+    tickSize: 0.00001,
+    referencePrice: 1.08448,
+    stepTicks: 3,
+    currency: 'USD',
+    twitterSymbol: '$EURUSD',
+    bracketTicks: [200, 100],
+  },
 ];

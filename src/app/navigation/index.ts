@@ -5,6 +5,7 @@ export {
   type BracketOrder,
   type BracketPosition,
   type CreateAlertParams,
+  DEVELOPMENT_TABLET_ROUTES,
   type EditBracketParams,
   getRegisteredScreen,
   getScreenSourceStatus,

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { isProductionBuild } from '../../platform/developmentHooks';
 import { log } from '../../platform/log';
 import type { RouteParams, ScreenProps } from '../../platform/navigation';
 
@@ -154,6 +155,8 @@ export interface RouteParamList {
   /** Absent: the handshake's default future contract. */
   TabletMainScreen: { idContrato?: string };
   Hello: NoParams;
+  /** Development builds: a tablet page that hosts the workspace's popover bodies until the workspace exists. */
+  TabletTestHost: NoParams;
 }
 
 export type RouteName = keyof RouteParamList;
@@ -196,6 +199,9 @@ export const TABLET_ROUTES = [
 
 export const HELLO_ROUTES = ['Hello'] as const satisfies readonly RouteName[];
 
+/** Routes the tablet stack holds in development builds only. */
+export const DEVELOPMENT_TABLET_ROUTES: readonly RouteName[] = isProductionBuild ? [] : ['TabletTestHost'];
+
 export type PhoneRouteName = (typeof PHONE_ROUTES)[number];
 export type TabletRouteName = (typeof TABLET_ROUTES)[number];
 
@@ -204,7 +210,12 @@ export type AppScreenProps<K extends RouteName> = ScreenProps<RouteParamList[K]>
 
 // ---- the screens of this build
 
-const ALL_ROUTES: ReadonlySet<string> = new Set<string>([...PHONE_ROUTES, ...TABLET_ROUTES, ...HELLO_ROUTES]);
+const ALL_ROUTES: ReadonlySet<string> = new Set<string>([
+  ...PHONE_ROUTES,
+  ...TABLET_ROUTES,
+  ...HELLO_ROUTES,
+  ...DEVELOPMENT_TABLET_ROUTES,
+]);
 const registered = new Map<string, ComponentType<ScreenProps<any>>>();
 const registryListeners = new Set<() => void>();
 

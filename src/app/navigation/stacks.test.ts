@@ -190,7 +190,15 @@ describe('the stacks and the navigation service', () => {
     const tablet = createTabletStack();
     const hello = createHelloStack();
     expect(phone.routeNames).toEqual([...PHONE_ROUTES]);
-    expect(tablet.routeNames).toEqual(['TabletMainScreen', 'Web', 'EULA', 'NewDemoAccount', 'TradingViewChart']);
+    // A development build (as the tests are) also holds the page that hosts the tablet's bodies.
+    expect(tablet.routeNames).toEqual([
+      'TabletMainScreen',
+      'Web',
+      'EULA',
+      'NewDemoAccount',
+      'TradingViewChart',
+      'TabletTestHost',
+    ]);
     expect(hello.routeNames).toEqual([...HELLO_ROUTES]);
     expect(picture(phone)).toEqual(['Quotes']);
     expect(picture(tablet)).toEqual(['TabletMainScreen']);

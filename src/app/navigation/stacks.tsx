@@ -12,6 +12,7 @@ import { TranslationService } from '../../services/TranslationService';
 import { LoadingMark } from '../HelloScreen';
 import { NotInThisBuildScreen } from './NotInThisBuildScreen';
 import {
+  DEVELOPMENT_TABLET_ROUTES,
   getRegisteredScreen,
   getScreenSourceStatus,
   HELLO_ROUTES,
@@ -86,7 +87,7 @@ export function createPhoneStack(): StackNavigatorHandle {
 export function createTabletStack(): StackNavigatorHandle {
   return createStackNavigator({
     name: 'TabletStack',
-    routes: routeTable(TABLET_ROUTES),
+    routes: routeTable([...TABLET_ROUTES, ...DEVELOPMENT_TABLET_ROUTES]),
     initialRouteName: 'TabletMainScreen',
     resetGuard: applyResetGuard,
   });

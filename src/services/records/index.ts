@@ -2,4 +2,5 @@
 export * from './contract';
 export * from './contractSheet';
 export * from './miniChart';
+export * from './openPositions';
 export * from './orders';
