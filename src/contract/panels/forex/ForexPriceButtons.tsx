@@ -131,7 +131,6 @@ function Tile({ testID, look, price, caption, disabled, onPress }: TileProps) {
     <Pressable
       testID={testID}
       role="button"
-      aria-label={price ? `${caption} ${price}` : caption}
       disabled={disabled}
       aria-disabled={disabled}
       onPress={onPress}
