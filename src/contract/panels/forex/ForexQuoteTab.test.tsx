@@ -6,6 +6,7 @@ import { type PreEnvioWarning, parseTextoPreEnvio, resetOrderSending } from '../
 import type { ContractSheetReply, Position } from '../../../services/records';
 import { ok, pressAlert, setUpSignedInWorld, shownAlert, type TestWorld } from '../../../testing';
 import { FakeScreenNavigation, flush, sheetData } from '../../testing';
+import { ForexPriceButtons } from './ForexPriceButtons';
 import { ForexQuoteTabView } from './ForexQuoteTabView';
 
 let world: TestWorld;
@@ -229,6 +230,26 @@ describe('a press on a tile', () => {
       ['Login', { nextRoute: 'Contract', nextRouteParams: { idContrato: 'VEL_AUDUSD' } }],
     ]);
     expect(orders()).toHaveLength(0);
+  });
+
+  it('without a session on the tablet asks the host for its sign-in', async () => {
+    AppGlobals.SessionInformation = undefined;
+    const onLoginRequired = vi.fn();
+    render(
+      <ForexPriceButtons
+        askPrice="1.08460"
+        bidPrice="1.08452"
+        spread={0.8}
+        volume={10_000}
+        idContrato="VEL_EURUSD"
+        navigation={nav}
+        onLoginRequired={onLoginRequired}
+        isTablet
+      />,
+    );
+    await press('btnForexBuy');
+    expect(onLoginRequired).toHaveBeenCalledTimes(1);
+    expect(nav.navigations).toEqual([]);
   });
 
   it('under "Level0" the notice covers the panel, no price shows and nothing can be pressed', async () => {
