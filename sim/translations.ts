@@ -582,6 +582,12 @@ const TEXTS: [string, string, string][] = [
   ['no_tweets_for_contract', 'There are no posts for this contract.', 'No hay publicaciones para este contrato.'],
   ['pull_to_refresh_refreshing_label', 'Refreshing...', 'Actualizando...'],
   ['refresh_feed', 'Refresh', 'Actualizar'],
+  // The forex quote tab: its top line, price tiles and volume bar ("High", "Low" and "volume" are above).
+  ['Hour', 'Time', 'Hora'],
+  ['hit_to_sell_upper', 'SELL', 'VENDER'],
+  ['hit_to_buy_upper', 'BUY', 'COMPRAR'],
+  ['volume_decrease', 'Less volume', 'Menos volumen'],
+  ['volume_increase', 'More volume', 'Más volumen'],
   // The demo sign-up.
   ['Create_Free_Demo_now', 'Create your free demo now', 'Cree su demo gratuita ahora'],
   [

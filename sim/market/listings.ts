@@ -517,6 +517,11 @@ export const FOREX: Listing[] = [
     stepTicks: 3,
     currency: 'JPY',
     twitterSymbol: '$USDJPY',
+    // Lots of ten thousand units.
+    volumeStep: 10_000,
+    defaultOrderVolume: 10_000,
+    bookLots: [25, 300],
+    tradeLots: [1, 50],
     bracketTicks: [200, 100],
   },
   {
@@ -532,6 +537,11 @@ export const FOREX: Listing[] = [
     stepTicks: 2,
     currency: 'GBP',
     twitterSymbol: '$EURGBP',
+    // Lots of 1 500 units; the default order is 7 of them.
+    volumeStep: 1_500,
+    defaultOrderVolume: 10_500,
+    bookLots: [167, 2_000],
+    tradeLots: [7, 333],
     bracketTicks: [200, 100],
   },
   {
@@ -547,6 +557,11 @@ export const FOREX: Listing[] = [
     stepTicks: 3,
     currency: 'USD',
     twitterSymbol: '$AUDUSD',
+    // Any whole number of units; the default order is not a whole number of thousands.
+    volumeStep: 1,
+    defaultOrderVolume: 12_500,
+    bookLots: [250_000, 3_000_000],
+    tradeLots: [10_000, 500_000],
     bracketTicks: [200, 100],
   },
   {

@@ -50,7 +50,8 @@ describe('market walk', () => {
       for (let i = 1; i < q.Ask.length; i++) expect(q.Ask[i].Price).toBeGreaterThan(q.Ask[i - 1].Price);
       for (let i = 1; i < q.Bid.length; i++) expect(q.Bid[i].Price).toBeLessThan(q.Bid[i - 1].Price);
       if (q.Bid[0]) expect(q.Bid[0].Price).toBeLessThan(q.Ask[0].Price);
-      if (def.assetClass === 'X') for (const l of [...q.Bid, ...q.Ask]) expect(l.Volume % 1000).toBe(0);
+      // Forex book volumes are whole lots of units.
+      if (def.assetClass === 'X') for (const l of [...q.Bid, ...q.Ask]) expect(l.Volume % def.volumeStep).toBe(0);
     }
   });
 

@@ -37,8 +37,8 @@ export function warrantiesHtml(
   req: WarrantyRequest,
 ): string {
   const perUnit = marginPerUnit(market, def);
-  // Forex margins read per lot step of units; other contracts per contract.
-  const unit = def.assetClass === 'X' ? def.volumeStep : 1;
+  // Forex margins read per lot step of units (at least a thousand units); other contracts per contract.
+  const unit = def.assetClass === 'X' ? Math.max(def.volumeStep, 1000) : 1;
   const held = orders.holding(account.id, def.id).quantity;
   const after = held + req.side * req.volume;
   const added = Math.max(0, Math.abs(after) - Math.abs(held));

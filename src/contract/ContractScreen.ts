@@ -61,6 +61,8 @@ export interface ContractScreenState {
   twitterSymbol: string;
   /** The tabs of the contract once a sheet is held. */
   tabs: readonly SheetTab[];
+  /** The last volume, in units, the user set in the forex quote panel; none until then. */
+  forexVolume: number | undefined;
 }
 
 /** Hears each full sheet once it is held (a REST load or a CONTRACTSHEET message, not a chart reply). */
@@ -89,6 +91,7 @@ export class ContractScreen extends Controller<ContractScreenProps, ContractScre
       preEnvioWarning: undefined,
       twitterSymbol: '',
       tabs: [],
+      forexVolume: undefined,
     });
     this.idContrato = props.idContrato;
     // The pace of the session as it is when the screen is made. A busy market redraws at once, then at most once
@@ -170,6 +173,11 @@ export class ContractScreen extends Controller<ContractScreenProps, ContractScre
     this.feed.closeStream();
     this.setState({ currentTab: index });
     if (this.feed.running) this.startTabFeeds();
+  };
+
+  /** The forex quote panel tells the volume the user set; the forex trading panel's orders start from it. */
+  readonly handleForexVolumeChanged = (volume: number): void => {
+    this.setState({ forexVolume: volume });
   };
 
   /** Listens to every full sheet held from now on; returns the way to stop. */

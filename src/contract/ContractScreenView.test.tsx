@@ -52,4 +52,22 @@ describe('the contract sheet', () => {
     await act(() => world.wire.answerAll(ok(sheetData('VEL_ESZ7')), 'ContractSheet'));
     expect(screen.getByTestId('contractSpinner')).toBeTruthy();
   });
+
+  it('shows a forex pair its forex quote panel and keeps the volume the user sets there', async () => {
+    const forex = new ContractScreen({ navigation: nav, idContrato: 'VEL_USDJPY' });
+    forex.mount();
+    render(<ContractScreenView screen={forex} />);
+    nav.emit('focus');
+    await act(flush);
+    const data = sheetData('VEL_USDJPY', { type: 'X' });
+    data.Position = { ...data.Position, StepVolumen: 10_000, VolumenOrdenPorDefecto: 10_000 };
+    await act(() => world.wire.answerAll(ok(data), 'ContractSheet'));
+    await act(flush);
+    expect(screen.getByTestId('forexQuotePanel')).toBeTruthy();
+    expect(screen.queryByTestId('contractQuotePanel')).toBeNull();
+    expect(forex.state.forexVolume).toBeUndefined();
+    fireEvent.click(screen.getByTestId('btnForexVolumePlus'));
+    expect(forex.state.forexVolume).toBe(20_000);
+    forex.unmount();
+  });
 });

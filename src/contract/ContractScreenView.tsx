@@ -6,6 +6,7 @@ import { SharedStyles } from '../editions';
 import { DelayFooterView } from '../market/delayFooter';
 import { Device } from '../platform/device';
 import { type SwipeTab, SwipeTabsView } from '../platform/tabs';
+import type { PreEnvioWarning } from '../services/AppUtils';
 import type { ContractSheetReply, MiniChartReply } from '../services/records';
 import { TranslationService } from '../services/TranslationService';
 import { CustomHeader } from '../widgets/CustomHeader';
@@ -14,6 +15,7 @@ import { ScreenFrame } from '../widgets/ScreenFrame';
 import { Spinner } from '../widgets/Spinner';
 import { ContractScreen, type ContractScreenProps } from './ContractScreen';
 import { BookPanel } from './panels/book/BookPanel';
+import { ForexQuoteTabView } from './panels/forex/ForexQuoteTabView';
 import { GreeksPanel } from './panels/greeks/GreeksPanel';
 import { MiniChartPanelView } from './panels/miniChart/MiniChartPanelView';
 import { ContractQuotePanel } from './panels/quote/ContractQuotePanel';
@@ -33,14 +35,24 @@ function tabContent(
   tab: SheetTab,
   sheet: ContractSheetReply,
   chart: MiniChartReply | undefined,
+  preEnvioWarning: PreEnvioWarning | undefined,
 ): ReactNode {
   const type = sheet.ContractSheet.ContractSpecs.InstrumentType;
   switch (tab.key) {
     case 'twitter':
       return screen.twitterPanel ? <TwitterFeedPanelView panel={screen.twitterPanel} /> : null;
     case 'quote':
-      // Forex shows the same quote until its own panel with the price tiles joins the sheet.
-      return <ContractQuotePanel data={sheet} />;
+      return type === 'X' ? (
+        <ForexQuoteTabView
+          idContrato={screen.idContrato}
+          data={sheet}
+          textoPreEnvio={preEnvioWarning}
+          navigation={screen.props.navigation}
+          onVolumeChanged={screen.handleForexVolumeChanged}
+        />
+      ) : (
+        <ContractQuotePanel data={sheet} />
+      );
     case 'dom':
       return <BookPanel data={sheet} isForex={type === 'X'} />;
     case 'chart':
@@ -58,7 +70,7 @@ function tabContent(
 }
 
 export function ContractScreenView({ screen }: { screen: ContractScreen }) {
-  const { title, currentTab, sheet, chartData, tabs } = useController(screen);
+  const { title, currentTab, sheet, chartData, tabs, preEnvioWarning } = useController(screen);
   const { navigation } = screen.props;
   const tabsShare = Device.getWindowSize().height <= SHORT_SCREEN ? 2.4 : 2;
   const swipeTabs = useMemo<SwipeTab[]>(
@@ -67,10 +79,10 @@ export function ContractScreenView({ screen }: { screen: ContractScreen }) {
         ? tabs.map((tab) => ({
             key: tab.key,
             title: TranslationService.get(tab.titleKey),
-            content: tabContent(screen, tab, sheet, chartData),
+            content: tabContent(screen, tab, sheet, chartData, preEnvioWarning),
           }))
         : [],
-    [screen, tabs, sheet, chartData],
+    [screen, tabs, sheet, chartData, preEnvioWarning],
   );
   return (
     <ScreenFrame

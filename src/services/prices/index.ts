@@ -7,6 +7,19 @@ export {
   decPrice,
   incPrice,
 } from './arithmetic';
+export {
+  defaultForexVolume,
+  FOREX_LIST_MAX_VOLUME,
+  forexUnitStep,
+  forexVolumeChoiceCount,
+  forexVolumeChoices,
+  forexVolumeText,
+  isForexVolumeListed,
+  roundToVolumeStep,
+  stepForexVolume,
+  typedForexVolume,
+  VOLUME_LIST_BOUND,
+} from './forexVolumes';
 export { compositePriceToString, formatNumber, formatPriceInput, formatPriceList } from './formats';
 export { getMonthYearName } from './maturity';
 export { getPriceDecimalValue, readPrice } from './priceReader';
