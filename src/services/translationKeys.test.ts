@@ -281,6 +281,8 @@ const RUN_TIME_KEYS: Record<string, Record<string, readonly string[]>> = {
     'src/contract/panels/NoDataNotice.tsx: subscriptionKey(levelVisual)': SUBSCRIPTION_KEYS,
     'src/contract/panels/quote/quoteTexts.ts: contractStatusKey(quote.ContractStatus?.ContractStatus)':
       TRADING_STATES.map(contractStatusKey),
+    'src/contract/trading/positionActions.ts: contractStatusKey(quote.ContractStatus?.ContractStatus)':
+      TRADING_STATES.map(contractStatusKey),
   },
   askedOfTheFunctionsThatChooseThem: {
     'src/session/credentials/biometryTexts.ts: biometryTexts(type).enrolmentMessage': biometry.map(
