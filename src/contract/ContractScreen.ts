@@ -196,6 +196,14 @@ export class ContractScreen
     if (this.feed.running) this.startTabFeeds();
   };
 
+  /** The forex quote panel's pre-send opener: a market order of this side and volume waits for the phrase. */
+  readonly handleOnModalOpen = (side: 'B' | 'S', volume: string | number): void =>
+    this.actions.handleOnModalOpen(side, volume);
+
+  /** The forex quote panel reports each volume the user chooses; the forex trading panel's ticket starts from it. */
+  readonly handleForexVolumeChange = (volume: number | string | undefined): void =>
+    this.actions.setChosenForexVolume(volume);
+
   /** Listens to every full sheet held from now on; returns the way to stop. */
   addFullSheetListener(listener: FullSheetListener): () => void {
     this.fullSheetListeners.add(listener);
