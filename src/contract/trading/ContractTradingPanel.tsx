@@ -57,7 +57,6 @@ export function PositionBox({
     <Pressable
       testID="btnPositionBox"
       role="button"
-      accessibilityLabel={`${get('Position')} ${position}, ${get('Open_pl')} ${profit.text}`}
       onPress={onPress}
       style={[
         SharedStyles.tradingPanelForexViewBuySell as ViewStyle,
