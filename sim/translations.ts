@@ -690,6 +690,28 @@ const TEXTS: [string, string, string][] = [
     'Are you sure you want to close all open positions? Your option positions will be closed too.',
     '¿Seguro que desea cerrar todas las posiciones abiertas? Sus posiciones en opciones también se cerrarán.',
   ],
+  // Trading from the contract sheet: its menu, trading panels and working orders
+  ['Add_Bracket_To_Position', 'Add take profit / stop loss', 'Añadir take profit / stop loss'],
+  ['add_watchlist', 'Add to watchlist', 'Añadir a favoritos'],
+  ['remove_watchlist', 'Remove from watchlist', 'Quitar de favoritos'],
+  ['Advanced_Chart', 'Advanced chart', 'Gráfico avanzado'],
+  [
+    'New_orders_not_allowed_when_contract_in_status',
+    'New orders are not allowed while the contract is in status',
+    'No se admiten órdenes nuevas mientras el contrato está en estado',
+  ],
+  ['Buy_upper', 'BUY', 'COMPRAR'],
+  ['sell_upper', 'SELL', 'VENDER'],
+  ['BuyOrder', 'Buy', 'Comprar'],
+  ['SellOrder', 'Sell', 'Vender'],
+  ['Open_pl', 'Open P/L', 'P/G abierta'],
+  ['Active_orders', 'Active orders', 'Órdenes activas'],
+  ['no_active_orders', 'There are no active orders', 'No hay órdenes activas'],
+  [
+    'Are_you_sure_you_want_to_delete_this_order',
+    'Are you sure you want to cancel this order?',
+    '¿Seguro que desea cancelar esta orden?',
+  ],
 ];
 
 export interface Dictionary {

@@ -141,9 +141,9 @@ describe('counts and lists', () => {
     expect(colours).toEqual({ [closing]: 'red', [adding]: '', [triggered]: 'orange' });
     // A position's row takes the strongest colour of the orders working on its contract.
     expect(positionLineColor(sim.orders, ACCOUNT, 'VEL_ESZ7')).toBe('orange');
-    await call('DELETE', 'DeleteOrder', { idCartera: ACCOUNT, idOrden: triggered, deviceKey: 'd1' });
+    await call('DELETE', 'DeleteOrder', { idSite: 'vLive', idCartera: ACCOUNT, idOrden: triggered, deviceKey: 'd1' });
     expect(positionLineColor(sim.orders, ACCOUNT, 'VEL_ESZ7')).toBe('red');
-    await call('DELETE', 'DeleteOrder', { idCartera: ACCOUNT, idOrden: closing, deviceKey: 'd1' });
+    await call('DELETE', 'DeleteOrder', { idSite: 'vLive', idCartera: ACCOUNT, idOrden: closing, deviceKey: 'd1' });
     expect(positionLineColor(sim.orders, ACCOUNT, 'VEL_ESZ7')).toBe('');
   });
 });

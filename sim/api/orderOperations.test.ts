@@ -364,13 +364,21 @@ describe('orders against the feed', () => {
     const badModify = modify.replace(`precio=${stop + 2}`, `precio=${stop + 2.1}`);
     expect((await call('PUT', 'ModifyOrder', badModify)).Result).toBe('KO');
 
-    const del = queryOf([
-      ['idSite', 'vSite'],
-      ['idCartera', ACCOUNT],
-      ['idOrden', id],
-      ['comentario', 'Velmora iPad'],
-      ['deviceKey', 'd1'],
-    ]);
+    const deleteOn = (site: string) =>
+      queryOf([
+        ['idSite', site],
+        ['idCartera', ACCOUNT],
+        ['idOrden', id],
+        ['comentario', 'Velmora iPad'],
+        ['deviceKey', 'd1'],
+      ]);
+    // The cancel names the site of the user's sign-in (LoginStart), not another one.
+    expect(await call('DELETE', 'DeleteOrder', deleteOn('vSite'))).toMatchObject({
+      Result: 'KO',
+      ResponseText: `The order ${id} is cancelled on the site of the sign-in (vLive), not on vSite.`,
+    });
+    expect(sim.orders.order(ACCOUNT, id)!.status).not.toBe(ORDER_STATUS.cancelled);
+    const del = deleteOn('vLive');
     expect((await call('DELETE', 'DeleteOrder', del)).Result).toBe('OK');
     expect(sim.orders.order(ACCOUNT, id)!.status).toBe(ORDER_STATUS.cancelled);
     expect((await sheet('VEL_ESZ7')).Data.Orders).toEqual([]);
@@ -507,6 +515,23 @@ describe('ContractSheet', () => {
       IdStatus: 1,
     });
   });
+
+  it.each<[string, number, number, number, string]>([
+    ['VEL_NRTE', 0.01, 2.5, 250, '2.50'],
+    ['VEL_ATLS', 0.025, 0.075, 3, '0.075'],
+    ['VEL_BORL', 0.001, 0.004, 4, '0.004'],
+  ])(
+    'books %s with the factor %s: a shown %s is %s in the back office',
+    async (id, factor, shown, backOffice, text) => {
+      expect((await insert({ contract: id, volume: shown })).Result).toBe('OK');
+      const position = (await sheet(id)).Data.Position;
+      expect(position).toMatchObject({ MultiplicadorFronttoBack: factor, StepVolumen: factor, Posicion: backOffice });
+      expect(position.txtPosicionAbierta).toMatch(new RegExp(`^${shown} @ `));
+      // Closing the whole of it in shown units leaves the account flat.
+      expect((await insert({ contract: id, side: -1, volume: text })).Result).toBe('OK');
+      expect((await sheet(id)).Data.Position.Posicion).toBe(0);
+    },
+  );
 
   it('serves the account a request names, the visitor without a session, and refuses an unknown contract', async () => {
     await insert({ contract: 'VEL_ESZ7' });

@@ -48,7 +48,7 @@ export const orderOperations: OperationTable = {
   DeleteOrder: {
     DELETE: {
       session: 'required',
-      handle: ({ query, session, account, core }) => {
+      handle: ({ query, session, user, account, core }) => {
         const id = readOrderId(query);
         if (!id.ok) return ko(id.text);
         if (id.value === DELETE_ACCOUNT_ORDER_ID) {
@@ -60,6 +60,12 @@ export const orderOperations: OperationTable = {
           if (session) core.users.deleteUser(session.userId);
           return ok(null);
         }
+        // A working order is cancelled on the site of the sign-in, whatever site the session moved to.
+        const site = query.get('idSite');
+        if (user && site !== user.site)
+          return ko(
+            `The order ${id.value} is cancelled on the site of the sign-in (${user.site}), not on ${site ?? 'none'}.`,
+          );
         const result = core.orders.cancel(account, id.value);
         return result.ok ? placed(result.value) : ko(result.text);
       },

@@ -99,6 +99,7 @@ describe('Login reply', () => {
     ['@adezi1', 'adezi1234', 'VEL', 'SinBuscador', 'VEL_DEMO50002', 'vAdeziD', { EULA: '0' }, 1000],
     ['MURDEMO1', 'murdemo1234', 'MUR', 'SinBuscador', 'VEL_DEMO60001', 'mDemo', { KCD: '0' }, 1000],
     ['MRCLIENT1', 'Murena2024!', 'MUR', 'Selector', 'VEL_600100', 'mLive', { KCD: '1' }, 1000],
+    ['KCDEXEMPT1', 'Exempt2024!', 'VEL', 'Selector', 'VEL_@710020', 'vLive', { KCD: '1' }, 1000],
     ['ZEPTRADER', 'Zephyr2024!', 'ZEP', 'Selector', 'ZEP_700100', 'zLive', { EULA: '1', EULAMail: '0' }, 1000],
     ['demo.ready@zep.example', 'zepdemo1', 'ZEP', 'SinBuscador', 'ZEP_DEMO80001', 'iDemoZEP', { EULA: '0' }, 1000],
     ['@holdemo', 'holdemo1234', 'HOL', 'SinBuscador', 'HOL_DEMO30001', 'hDemo', { Divisa: 'EUR' }, 1000],

@@ -246,6 +246,25 @@ export function signInUsers(): SimUser[] {
       loginDestination: 'VEL_ESZ7',
       stepFX: 1000,
     }),
+    // CFD twins on accounts the contract sheet never switches between: ids holding "@" and "DEMO".
+    user({
+      id: 'KCDEXEMPT1',
+      name: 'Elsa Montero',
+      demo: false,
+      passwordHash:
+        'scrypt$16384$a6b98957aca4fdbc20c2c628260014f7$b6cba4673b044e33f0e4cc4ec6657bb43c9aad3d76d92106a54194e16f5ebdcb',
+      accounts: [
+        account('VEL_@710020', 'Partner EUR'),
+        account('VEL_@710020CFD', 'Partner CFD EUR'),
+        account('VEL_DEMO710030', 'Trial futures EUR'),
+        account('VEL_DEMO710030CFD', 'Trial CFD EUR'),
+      ],
+      editions: VELMORA_EDITIONS,
+      site: 'vLive',
+      loginDestination: 'VEL_EURUSD',
+      accountChooser: 'Selector',
+      stepFX: 1000,
+    }),
     // The other editions: one live user each, and a demo user of HOL's broker.
     user({
       id: 'HOLTRADER',

@@ -24,9 +24,11 @@ import {
 import { fetchWithTracking, type RequestParams } from '../services/request';
 import type { StreamMessage } from '../services/streaming';
 import { TranslationService } from '../services/TranslationService';
+import { ContractActions, type ContractActionsHost } from './menu/ContractActions';
 import { TwitterFeedPanel } from './panels/twitter/TwitterFeedPanel';
 import { applyBook, applyNewSymbolState, applySnapshotCuenta, applyTick } from './sheetPatches';
 import { DOM_TAB, FOURTH_TAB, isOption, QUOTE_TAB, type SheetTab, sheetTabs, TWITTER_TAB } from './sheetTabs';
+import { CurrentOrdersList } from './trading/CurrentOrdersList';
 
 // The phone's sheet of one contract. It holds the contract's sheet, keeps it fresh by a REST poll and by one
 // stream (the contract's sheet or its book, by tab), polls the mini chart on the chart tab, and hands the sheet
@@ -68,8 +70,15 @@ export interface ContractScreenState {
 /** Hears each full sheet once it is held (a REST load or a CONTRACTSHEET message, not a chart reply). */
 export type FullSheetListener = (sheet: ContractSheetReply) => void;
 
-export class ContractScreen extends Controller<ContractScreenProps, ContractScreenState> {
+export class ContractScreen
+  extends Controller<ContractScreenProps, ContractScreenState>
+  implements ContractActionsHost
+{
   readonly idContrato: string;
+  /** The header menu, the position actions, the trading panels' ticket and the account switch. */
+  readonly actions: ContractActions;
+  /** The working orders below the trading panel. */
+  readonly ordersList: CurrentOrdersList;
   /** The social feed of the first tab, made when the first sheet arrives (its symbol is that sheet's). */
   twitterPanel: TwitterFeedPanel | undefined;
   /** The held sheet, patched by every message at once; the drawn one may lag behind by one redraw period. */
@@ -81,6 +90,8 @@ export class ContractScreen extends Controller<ContractScreenProps, ContractScre
   /** Paces the redraws of TICK and BOOK patches together: both draw the one held sheet. */
   private readonly redraws: Throttle;
   private readonly fullSheetListeners = new Set<FullSheetListener>();
+  /** REST sheet loads sent so far: the actions' guards wait for a sheet asked for after an event. */
+  private sheetLoads = 0;
 
   constructor(props: ContractScreenProps) {
     super(props, {
@@ -94,6 +105,17 @@ export class ContractScreen extends Controller<ContractScreenProps, ContractScre
       forexVolume: undefined,
     });
     this.idContrato = props.idContrato;
+    this.actions = this.own(
+      new ContractActions({ idContrato: props.idContrato, navigation: props.navigation, host: this }),
+    );
+    this.ordersList = this.own(
+      new CurrentOrdersList({
+        navigation: props.navigation,
+        orderChangesEnabled: () => this.actions.orderChangesEnabled(),
+        reloadSheet: () => this.reloadSheetNow(),
+        backToSheet: this.actions.backToSheet,
+      }),
+    );
     // The pace of the session as it is when the screen is made. A busy market redraws at once, then at most once
     // a period, and once more after the burst, so prices keep moving however close the messages come.
     const pace = readModoStreaming();
@@ -127,6 +149,8 @@ export class ContractScreen extends Controller<ContractScreenProps, ContractScre
     const blur = navigation.addListener('willBlur', () => this.navigationWillBlur());
     this.listen(() => focus.remove());
     this.listen(() => blur.remove());
+    this.actions.mount();
+    this.ordersList.mount();
   }
 
   override componentWillUnmount(): void {
@@ -175,10 +199,19 @@ export class ContractScreen extends Controller<ContractScreenProps, ContractScre
     if (this.feed.running) this.startTabFeeds();
   };
 
-  /** The forex quote panel tells the volume the user set; the forex trading panel's orders start from it. */
+  /**
+   * The forex quote panel tells the volume the user set (units): shown by the sheet, and the forex trading
+   * panel's orders start from it.
+   */
   readonly handleForexVolumeChanged = (volume: number): void => {
     this.setState({ forexVolume: volume });
+    this.actions.setChosenForexVolume(volume);
   };
+
+  /** The forex tiles' pre-send opener: a market order of this side and volume waits for the phrase. */
+  readonly handleOnModalOpen = (side: 'B' | 'S', volume: string | number | undefined): void =>
+    // A tile without a volume goes on with none: the sender refuses it when the phrase is sent.
+    this.actions.handleOnModalOpen(side, volume ?? 0);
 
   /** Listens to every full sheet held from now on; returns the way to stop. */
   addFullSheetListener(listener: FullSheetListener): () => void {
@@ -195,7 +228,12 @@ export class ContractScreen extends Controller<ContractScreenProps, ContractScre
 
   /** One REST load of the sheet. */
   fetchContractSheetDataAjax(): void {
-    this.feed.fetch(() => fetchWithTracking('/api/Mobile/ContractSheet', this.sheetParams(), 'GET', isUserLogged()), {
+    let load = 0;
+    const send = () => {
+      load = ++this.sheetLoads;
+      return fetchWithTracking('/api/Mobile/ContractSheet', this.sheetParams(), 'GET', isUserLogged());
+    };
+    this.feed.fetch(send, {
       ok: (reply) => {
         const next = readContractSheetReply(reply.Data);
         if (!next) {
@@ -208,7 +246,7 @@ export class ContractScreen extends Controller<ContractScreenProps, ContractScre
         if (first && isStreamingSite() && !isOption(type) && !isRestrictedData(next.ContractSheet)) {
           this.fetchContractSheetData();
         }
-        this.holdFullSheet(next);
+        this.holdFullSheet(next, load);
         // A sheet that is no longer in front (another kind of screen came over it) stops polling.
         if (AppGlobals.currentScreen === 'Contract') this.funcRestartTimerSheet();
       },
@@ -237,6 +275,7 @@ export class ContractScreen extends Controller<ContractScreenProps, ContractScre
         const last = bars[bars.length - 1];
         if (last) this.lastBarTime = last.Timestamp;
         this.sheet = chart.ContractSheet;
+        this.ordersList.followOrders(chart.ContractSheet.Orders);
         this.setState({
           title: this.titleOf(chart.ContractSheet),
           chartData: chart,
@@ -295,7 +334,9 @@ export class ContractScreen extends Controller<ContractScreenProps, ContractScre
         return;
       case 'SnapshotCuenta':
         this.sheet = applySnapshotCuenta(held, message.message);
+        this.ordersList.followOrders(this.sheet.Orders);
         this.drawHeldSheet();
+        if (this.sheet !== held) this.actions.snapshotApplied();
         return;
       case 'NewSymbolState':
         this.sheet = applyNewSymbolState(held, recordOr(message.StatusContrato, {}).Status);
@@ -369,8 +410,11 @@ export class ContractScreen extends Controller<ContractScreenProps, ContractScre
     this.holdFullSheet(next);
   }
 
-  /** A full sheet becomes the held one, with its title, symbol and warning; then its listeners hear of it. */
-  private holdFullSheet(next: ContractSheetReply): void {
+  /**
+   * A full sheet becomes the held one, with its title, symbol and warning; then its listeners hear of it and
+   * the actions' guards and account switch follow it. `restLoad` is the number of the REST load it answers.
+   */
+  private holdFullSheet(next: ContractSheetReply, restLoad?: number): void {
     this.sheet = next;
     const quote = next.ContractSheet;
     const twitterSymbol = textOr(quote.ContractSpecs.TwitterSymbol, '');
@@ -386,7 +430,37 @@ export class ContractScreen extends Controller<ContractScreenProps, ContractScre
       preEnvioWarning: parseTextoPreEnvio(next.Position?.TextoPreEnvio),
       tabs: sheetTabs(quote.ContractSpecs.InstrumentType),
     });
+    this.ordersList.followOrders(next.Orders);
     for (const listener of [...this.fullSheetListeners]) listener(next);
+    this.actions.fullSheetApplied(restLoad);
+  }
+
+  // ---- what the actions ask of the screen
+
+  heldSheet(): ContractSheetReply | undefined {
+    return this.sheet;
+  }
+
+  preEnvioWarning(): PreEnvioWarning | undefined {
+    return this.state.preEnvioWarning;
+  }
+
+  sheetLoadsSent(): number {
+    return this.sheetLoads;
+  }
+
+  /** A load now, whatever the tab, while the feeds run; its answer re-arms the tab's own poll. */
+  reloadSheetNow(): void {
+    if (!this.feed.running) return;
+    this.feed.clearPoll();
+    this.fetchContractSheetDataAjax();
+  }
+
+  setFavorite(isFavorite: boolean): void {
+    const held = this.sheet;
+    if (!held?.Position) return;
+    this.sheet = { ...held, Position: { ...held.Position, EsFavorito: isFavorite } };
+    this.drawHeldSheet();
   }
 
   /** Draws the held sheet when it differs from the one drawn (the pacers' redraw). */

@@ -70,4 +70,50 @@ describe('the contract sheet', () => {
     expect(forex.state.forexVolume).toBe(20_000);
     forex.unmount();
   });
+
+  it('offers the header menu: the signed-in options before the first sheet are disabled, then the sheet’s', async () => {
+    render(<ContractScreenView screen={contract} />);
+    fireEvent.click(screen.getByTestId('btnMenu'));
+    const before = screen.getAllByRole('menuitem');
+    expect(before.map((o) => [o.textContent, o.getAttribute('aria-disabled')])).toEqual([
+      ['Order_Settings', 'true'],
+      ['set_price_alert', 'true'],
+    ]);
+    fireEvent.click(screen.getByTestId('contractMenu_OrderSettings'));
+    await act(flush);
+    expect(nav.navigations).toEqual([]);
+    fireEvent.click(screen.getByTestId('contractMenuBackdrop'));
+    expect(screen.queryByRole('menu')).toBeNull();
+    nav.emit('focus');
+    await act(flush);
+    await act(() => world.wire.answerAll(ok(sheetData('VEL_ESZ7')), 'ContractSheet'));
+    await act(flush);
+    fireEvent.click(screen.getByTestId('btnMenu'));
+    expect(screen.getAllByRole('menuitem').map((o) => o.getAttribute('data-testid'))).toEqual([
+      'contractMenu_ContractInformation',
+      'contractMenu_AddToWatchlist',
+      'contractMenu_AdvancedChart',
+      'contractMenu_OrderSettings',
+      'contractMenu_SetPriceAlert',
+    ]);
+    fireEvent.click(screen.getByTestId('contractMenu_ContractInformation'));
+    await act(flush);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(nav.navigations).toEqual([['ContractInformation', { idContrato: 'VEL_ESZ7' }]]);
+  });
+});
+
+describe('the contract sheet of a visitor', () => {
+  it('has a menu trigger with nothing to offer before the first sheet', () => {
+    world.teardown();
+    world = setUpContractWorld({ session: false });
+    contract.unmount();
+    contract = new ContractScreen({ navigation: nav, idContrato: 'VEL_ESZ7' });
+    contract.mount();
+    render(<ContractScreenView screen={contract} />);
+    const trigger = screen.getByTestId('btnMenu');
+    expect(trigger.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(trigger);
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
 });

@@ -11,9 +11,11 @@ import type { ContractSheetReply, MiniChartReply } from '../services/records';
 import { TranslationService } from '../services/TranslationService';
 import { CustomHeader } from '../widgets/CustomHeader';
 import { HeaderIconButton } from '../widgets/HeaderIconButton';
+import { PreEnvioModalView } from '../widgets/PreEnvioModalView';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { Spinner } from '../widgets/Spinner';
 import { ContractScreen, type ContractScreenProps } from './ContractScreen';
+import { ContractMenuView } from './menu/ContractMenuView';
 import { BookPanel } from './panels/book/BookPanel';
 import { ForexQuoteTabView } from './panels/forex/ForexQuoteTabView';
 import { GreeksPanel } from './panels/greeks/GreeksPanel';
@@ -22,6 +24,8 @@ import { ContractQuotePanel } from './panels/quote/ContractQuotePanel';
 import { TwitterFeedPanelView } from './panels/twitter/TwitterFeedPanelView';
 import type { SheetTab } from './sheetTabs';
 import { TWITTER_TAB } from './sheetTabs';
+import { ContractForexTradingPanel, ContractTradingPanel } from './trading/ContractTradingPanel';
+import { CurrentOrdersListView } from './trading/CurrentOrdersListView';
 
 // The contract sheet, top to bottom: the header with the way back and the contract's name; a spinner until the
 // first sheet; then the tabs with their panels and, below them except on the feed tab, the lower band with the
@@ -48,6 +52,7 @@ function tabContent(
           data={sheet}
           textoPreEnvio={preEnvioWarning}
           navigation={screen.props.navigation}
+          onModalOpen={screen.handleOnModalOpen}
           onVolumeChanged={screen.handleForexVolumeChanged}
         />
       ) : (
@@ -67,6 +72,29 @@ function tabContent(
     case 'greeks':
       return <GreeksPanel data={sheet} />;
   }
+}
+
+/** The band below the tabs: the trading panel of the contract and its working orders. */
+function TradingBand({ screen, sheet }: { screen: ContractScreen; sheet: ContractSheetReply }) {
+  const { actions, ordersList } = screen;
+  const { positionActionsEnabled, orderChangesEnabled } = useController(actions);
+  const forex = sheet.ContractSheet.ContractSpecs.InstrumentType === 'X';
+  return (
+    <View style={styles.trading}>
+      {forex ? (
+        <ContractForexTradingPanel data={sheet} actions={actions} />
+      ) : (
+        <ContractTradingPanel data={sheet} actions={actions} />
+      )}
+      <CurrentOrdersListView
+        list={ordersList}
+        data={sheet}
+        orderChangesEnabled={orderChangesEnabled}
+        bracketEnabled={positionActionsEnabled}
+        onAddBracket={actions.handleOnAddBracket}
+      />
+    </View>
+  );
 }
 
 export function ContractScreenView({ screen }: { screen: ContractScreen }) {
@@ -91,8 +119,10 @@ export function ContractScreenView({ screen }: { screen: ContractScreen }) {
         <CustomHeader
           left={<HeaderIconButton kind="back" testID="btnContractBack" onPress={screen.goBack} />}
           title={title}
+          right={<ContractMenuView actions={screen.actions} hasSheet={sheet !== undefined} />}
         />
       }
+      overlay={<PreEnvioModalView modal={screen.actions.preEnvio} />}
     >
       {sheet ? (
         <>
@@ -107,7 +137,7 @@ export function ContractScreenView({ screen }: { screen: ContractScreen }) {
           </View>
           {currentTab !== TWITTER_TAB ? (
             <View style={styles.lowerBand} testID="contractLowerBand">
-              <View style={styles.trading} />
+              <TradingBand screen={screen} sheet={sheet} />
               <DelayFooterView navigation={navigation} isIphoneX />
             </View>
           ) : null}

@@ -1,8 +1,16 @@
 import { vi } from 'vitest';
 import { resetAppState } from '../platform/appState';
-import { AppGlobals } from '../services/AppGlobals';
+import { AppGlobals, type AppGlobalsState, type SessionInformation } from '../services/AppGlobals';
+import { resetOrderSending } from '../services/orders';
 import type { ContractQuote, ContractSheetReply, MiniChartReply } from '../services/records';
-import { type FakeSocket, type FakeWire, installFakeSockets, settleReplies, setUpSignedInWorld } from '../testing';
+import {
+  type AlertCapture,
+  type FakeSocket,
+  type FakeWire,
+  installFakeSockets,
+  settleReplies,
+  setUpSignedInWorld,
+} from '../testing';
 import type { OpenGenericAlert } from '../widgets/GenericAlertHost';
 import type { ContractNavigation } from './ContractScreen';
 
@@ -50,16 +58,46 @@ export interface ContractWorld {
   /** The channel paths of the live sockets. */
   liveChannels(): string[];
   errors: OpenGenericAlert[];
+  /** The generic alert host, as a person reads and answers it. */
+  alerts: AlertCapture;
   acknowledgeError(): void;
   teardown(): void;
 }
 
-export function setUpContractWorld(options: { session?: boolean } = {}): ContractWorld {
+export interface ContractWorldOptions {
+  /** false: a visitor; fields: over the signed-in session's. */
+  session?: boolean | Partial<SessionInformation>;
+  globals?: Partial<AppGlobalsState>;
+}
+
+export function setUpContractWorld(options: ContractWorldOptions = {}): ContractWorld {
+  const session = options.session;
   const world = setUpSignedInWorld({
     fakeTimers: true,
-    build: { ENDPOINT: REST, ENDPOINT_STREAMING: WS, NOSTREAMING_IDSITE: NO_STREAM_SITE, SHOW_GREEKS: 'true' },
-    session: options.session === false ? null : { SID: 'S1', SlowRefreshFrequency: 10000, FastRefreshFrequency: 1000 },
-    globals: { Locale: 'en', IdSite: 'vLive', IdCartera: 'ACC1', currentScreen: 'Contract', ModoStreaming: 200 },
+    build: {
+      ENDPOINT: REST,
+      ENDPOINT_STREAMING: WS,
+      NOSTREAMING_IDSITE: NO_STREAM_SITE,
+      SHOW_GREEKS: 'true',
+      DISABLE_BRACKET_ORDERS: 'false',
+    },
+    session:
+      session === false
+        ? null
+        : {
+            SID: 'S1',
+            SlowRefreshFrequency: 10000,
+            FastRefreshFrequency: 1000,
+            ...(typeof session === 'object' ? session : {}),
+          },
+    globals: {
+      Locale: 'en',
+      IdSite: 'vLive',
+      IdCartera: 'ACC1',
+      currentScreen: 'Contract',
+      ModoStreaming: 200,
+      ...options.globals,
+    },
   });
   resetAppState();
   const fake = installFakeSockets();
@@ -71,6 +109,7 @@ export function setUpContractWorld(options: { session?: boolean } = {}): Contrac
     liveSockets: live,
     liveChannels: () => live().map((s) => new URL(s.url).pathname),
     errors: world.alerts.opened,
+    alerts: world.alerts,
     acknowledgeError() {
       const alert = world.alerts.opened[world.alerts.opened.length - 1];
       if (!alert) throw new Error('no error alert was shown');
@@ -78,6 +117,7 @@ export function setUpContractWorld(options: { session?: boolean } = {}): Contrac
     },
     teardown() {
       fake.uninstall();
+      resetOrderSending();
       world.tearDown();
       AppGlobals.currentScreen = undefined;
     },

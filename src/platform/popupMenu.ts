@@ -174,6 +174,10 @@ export interface PopupMenuOptionProps {
   textStyle?: StyleProp<TextStyle>;
   /** Background of the option while pressed. */
   underlayColor?: string;
+  /** Shown but not available: takes no press and says so to assistive technology. */
+  disabled?: boolean;
+  /** Look of a disabled option, over `style`. */
+  disabledStyle?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
 }
@@ -184,17 +188,30 @@ export function PopupMenuOption({
   style,
   textStyle,
   underlayColor,
+  disabled = false,
+  disabledStyle,
   testID,
   children,
 }: PopupMenuOptionProps) {
   const pressedStyle = useCallback(
     ({ pressed }: { pressed: boolean }) =>
-      [style, pressed && underlayColor ? { backgroundColor: underlayColor } : null] as StyleProp<ViewStyle>,
-    [style, underlayColor],
+      [
+        style,
+        disabled ? disabledStyle : null,
+        pressed && !disabled && underlayColor ? { backgroundColor: underlayColor } : null,
+      ] as StyleProp<ViewStyle>,
+    [style, underlayColor, disabled, disabledStyle],
   );
   return h(
     Pressable,
-    { testID, role: 'menuitem', onPress: onSelect, style: pressedStyle },
+    {
+      testID,
+      role: 'menuitem',
+      onPress: disabled ? undefined : onSelect,
+      disabled,
+      'aria-disabled': disabled || undefined,
+      style: pressedStyle,
+    },
     children ?? h(Text, { style: textStyle }, text ?? ''),
   );
 }

@@ -291,6 +291,8 @@ const RUN_TIME_KEYS: Record<string, Record<string, readonly string[]>> = {
     'src/portfolio/orders/OrdersTabView.tsx: ORDER_LIST_TEXTS[tab.status].tab': Object.values(ORDER_LIST_TEXTS).map(
       (t) => t.tab,
     ),
+    'src/contract/trading/positionActions.ts: contractStatusKey(quote.ContractStatus?.ContractStatus)':
+      TRADING_STATES.map(contractStatusKey),
   },
   askedOfTheFunctionsThatChooseThem: {
     'src/session/credentials/biometryTexts.ts: biometryTexts(type).enrolmentMessage': biometry.map(

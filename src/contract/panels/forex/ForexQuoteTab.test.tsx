@@ -73,7 +73,7 @@ function forexSheet(f: ForexFields = {}): ContractSheetReply {
 
 const WARNING = JSON.stringify({ TipoAdvertencia: 'ESMA_NC', PctPerdedores: '71', TextoProducto: 'AUD/USD' });
 
-function show(data: ContractSheetReply, onVolumeChanged = vi.fn()) {
+function show(data: ContractSheetReply, onVolumeChanged = vi.fn(), onModalOpen = vi.fn()) {
   const warning: PreEnvioWarning | undefined = parseTextoPreEnvio(data.Position?.TextoPreEnvio);
   const view = (d: ContractSheetReply) => (
     <ForexQuoteTabView
@@ -81,11 +81,12 @@ function show(data: ContractSheetReply, onVolumeChanged = vi.fn()) {
       data={d}
       textoPreEnvio={warning}
       navigation={nav}
+      onModalOpen={onModalOpen}
       onVolumeChanged={onVolumeChanged}
     />
   );
   const rendered = render(view(data));
-  return { rerender: (d: ContractSheetReply) => rendered.rerender(view(d)), onVolumeChanged };
+  return { rerender: (d: ContractSheetReply) => rendered.rerender(view(d)), onVolumeChanged, onModalOpen };
 }
 
 const caption = (side: 'Sell' | 'Buy') => screen.getByTestId(`btnForex${side}Caption`).textContent;
@@ -164,7 +165,8 @@ describe('forex volumes', () => {
     expect(screen.queryByTestId('forexVolumeDropdownList')).toBeNull();
     expect(caption('Sell')).toBe('SELL 30k');
     expect(onVolumeChanged).toHaveBeenLastCalledWith(30_000);
-  });
+    // jsdom lays nothing out, so all 990 rows are drawn: slow on a loaded machine, whatever the code does.
+  }, 60_000);
 
   it('reads a typed "0,5" as 0.5, raised to the step of 1; letters keep the volume', async () => {
     show(forexSheet({ step: 1, byDefault: 12_500 }));
@@ -201,23 +203,13 @@ describe('a press on a tile', () => {
     expect(order?.param('textoAuxiliar')).toBe('');
   });
 
-  it('opens the pre-send confirmation for a warned pair and sends only with the typed phrase', async () => {
-    show(forexSheet({ textoPreEnvio: WARNING }));
+  it('hands a warned pair’s order to the sheet’s pre-send confirmation, with its units, and sends nothing', async () => {
+    const { onModalOpen } = show(forexSheet({ textoPreEnvio: WARNING }));
     await act(flush);
     await press('btnForexBuy');
     await act(flush);
-    expect(screen.getByTestId('preEnvioModal')).toBeTruthy();
-    expect(shownAlert(world.alerts)).toBeUndefined();
-    fireEvent.change(screen.getByTestId('inputModalPreEnvio'), { target: { value: 'Lo entiendo' } });
+    expect(onModalOpen).toHaveBeenCalledWith('B', 12_500);
     expect(orders()).toHaveLength(0);
-    await press('btnPreEnvioSend');
-    await act(flush);
-    expect(screen.queryByTestId('preEnvioModal')).toBeNull();
-    const [order] = orders();
-    expect(order?.param('textoAuxiliar')).toBe('Lo entiendo');
-    expect(order?.param('volumen')).toBe('12500');
-    expect(order?.param('lado')).toBe('1');
-    // No confirmation of the sender's own on this path.
     expect(world.alerts.seen).toEqual([]);
   });
 

@@ -1,50 +1,38 @@
-import { useMemo } from 'react';
-import { useControllerInstance } from '../../../app/useController';
 import type { PreEnvioWarning } from '../../../services/AppUtils';
-import { textOr } from '../../../services/readers';
 import type { ContractSheetReply } from '../../../services/records';
 import type { PreEnvioNavigation } from '../../../widgets/PreEnvioModal';
-import { PreEnvioModalView } from '../../../widgets/PreEnvioModalView';
-import { ForexPreSend, type ForexPreSendProps } from './ForexPreSend';
+import type { ForexSide } from './ForexPriceButtons';
 import { ForexQuotePanelView } from './ForexQuotePanelView';
 
-// The quote tab of a forex pair on the phone's sheet: the forex quote panel, and the pre-send confirmation
-// its tiles open when the pair's position carries a warning.
+// The quote tab of a forex pair on the phone's sheet: the forex quote panel. The pre-send confirmation its
+// tiles open for a pair whose position carries a warning is the sheet's own (the one of close and reverse),
+// so a switch of account or a close in flight holds it as it holds them.
 
 export interface ForexQuoteTabViewProps {
   idContrato: string;
   data: ContractSheetReply | undefined;
   textoPreEnvio: PreEnvioWarning | undefined;
   navigation: PreEnvioNavigation;
+  /** A tile's order of a warned pair: the host opens its pre-send confirmation. */
+  onModalOpen: (side: ForexSide, volume: number | undefined) => void;
   /** Told each volume the user sets, in units. */
   onVolumeChanged?: (volume: number) => void;
 }
 
-const createPreSend = (props: ForexPreSendProps) => new ForexPreSend(props);
-
 export function ForexQuoteTabView({
-  idContrato,
   data,
   textoPreEnvio,
   navigation,
+  onModalOpen,
   onVolumeChanged,
 }: ForexQuoteTabViewProps) {
-  const tifPorDefecto = textOr(data?.Position?.TifPorDefecto, undefined);
-  const preSendProps = useMemo<ForexPreSendProps>(
-    () => ({ idContrato, textoPreEnvio, tifPorDefecto, navigation }),
-    [idContrato, textoPreEnvio, tifPorDefecto, navigation],
-  );
-  const preSend = useControllerInstance(createPreSend, preSendProps);
   return (
-    <>
-      <ForexQuotePanelView
-        data={data}
-        navigation={navigation}
-        textoPreEnvio={textoPreEnvio}
-        onModalOpen={preSend.handleOnModalOpen}
-        onVolumeChanged={onVolumeChanged}
-      />
-      <PreEnvioModalView modal={preSend.modal} />
-    </>
+    <ForexQuotePanelView
+      data={data}
+      navigation={navigation}
+      textoPreEnvio={textoPreEnvio}
+      onModalOpen={onModalOpen}
+      onVolumeChanged={onVolumeChanged}
+    />
   );
 }
