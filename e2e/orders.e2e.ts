@@ -50,7 +50,7 @@ class Seeder {
   }
 
   async cancel(id: number): Promise<void> {
-    const query = new URLSearchParams({ idCartera: ACCOUNT, idOrden: String(id), deviceKey: 'seed' });
+    const query = new URLSearchParams({ idSite: 'vLive', idCartera: ACCOUNT, idOrden: String(id), deviceKey: 'seed' });
     await fetch(`${this.sim.url}/api/Mobile/DeleteOrder?${query}`, {
       method: 'DELETE',
       headers: { Authorization: `Bearer ${this.sid}` },

@@ -141,13 +141,18 @@ export function ContractForexTradingPanel({ data, actions }: TradingPanelProps) 
   const get = TranslationService.get;
   return (
     <View testID="contractForexTradingPanel" style={SharedStyles.tradingPanelForex as ViewStyle}>
-      <TradeButton side="B" caption={get('BuyOrder').toUpperCase()} onPress={actions.handleBuy} testID="btnForexBuy" />
+      <TradeButton
+        side="B"
+        caption={get('BuyOrder').toUpperCase()}
+        onPress={actions.handleBuy}
+        testID="btnForexPanelBuy"
+      />
       <PositionBox data={data} onPress={actions.handleOpenPositions} positionTestID="txtForexPosition" />
       <TradeButton
         side="S"
         caption={get('SellOrder').toUpperCase()}
         onPress={actions.handleSell}
-        testID="btnForexSell"
+        testID="btnForexPanelSell"
       />
     </View>
   );

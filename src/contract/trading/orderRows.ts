@@ -39,7 +39,10 @@ function typeWord(type: string | undefined): string {
 
 /** The back end writes line breaks into some volume texts; a row is one line. */
 function oneLine(text: string): string {
-  return text.replace(/<br\s*\/?>/gi, ' ');
+  return text
+    .replace(/<br\s*\/?>/gi, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 export function orderRowTexts(order: OrderRecord): OrderRowTexts {
