@@ -24,7 +24,6 @@ const TEXTS: [string, string, string][] = [
   ['save_upper', 'SAVE', 'GUARDAR'],
   ['Save', 'Save', 'Guardar'],
   ['Ok', 'OK', 'Aceptar'],
-  ['Back', 'Back', 'Atrás'],
   ['write_here', 'Write here', 'Escriba aquí'],
   ['no_conex', 'No connection. Check your network.', 'Sin conexión. Compruebe su red.'],
   [
@@ -666,7 +665,6 @@ const TEXTS: [string, string, string][] = [
   ['ordersFilled', 'Filled', 'Ejecutadas'],
   ['ordersRejected', 'Rejected', 'Rechazadas'],
   ['ordersCancelled', 'Cancelled', 'Canceladas'],
-  ['Hour', 'Time', 'Hora'],
   ['Type', 'Type', 'Tipo'],
   ['vol_price', 'Vol @ price', 'Vol @ precio'],
   [
@@ -695,23 +693,11 @@ const TEXTS: [string, string, string][] = [
   ['add_watchlist', 'Add to watchlist', 'Añadir a favoritos'],
   ['remove_watchlist', 'Remove from watchlist', 'Quitar de favoritos'],
   ['Advanced_Chart', 'Advanced chart', 'Gráfico avanzado'],
-  [
-    'New_orders_not_allowed_when_contract_in_status',
-    'New orders are not allowed while the contract is in status',
-    'No se admiten órdenes nuevas mientras el contrato está en estado',
-  ],
   ['Buy_upper', 'BUY', 'COMPRAR'],
   ['sell_upper', 'SELL', 'VENDER'],
   ['BuyOrder', 'Buy', 'Comprar'],
   ['SellOrder', 'Sell', 'Vender'],
   ['Open_pl', 'Open P/L', 'P/G abierta'],
-  ['Active_orders', 'Active orders', 'Órdenes activas'],
-  ['no_active_orders', 'There are no active orders', 'No hay órdenes activas'],
-  [
-    'Are_you_sure_you_want_to_delete_this_order',
-    'Are you sure you want to cancel this order?',
-    '¿Seguro que desea cancelar esta orden?',
-  ],
 ];
 
 export interface Dictionary {
@@ -720,6 +706,17 @@ export interface Dictionary {
   json: string;
   timestamp: string;
   texts: Readonly<Record<string, string>>;
+}
+
+/** Keys listed more than once; a later row would silently replace the text of an earlier one. */
+export function keysListedTwice(rows: readonly (readonly [string, string, string])[] = TEXTS): string[] {
+  const seen = new Set<string>();
+  const twice = new Set<string>();
+  for (const [key] of rows) {
+    if (seen.has(key)) twice.add(key);
+    seen.add(key);
+  }
+  return [...twice];
 }
 
 function build(lang: DictionaryLanguage, column: 1 | 2): Dictionary {
