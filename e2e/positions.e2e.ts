@@ -7,8 +7,8 @@ import { expectAccessible, queryOf, type Simulator, useJourney } from './fixture
 // with its sizes and two-currency profits, a close through the pre-send confirmation, a close whose volume
 // carries a factor of 0.1, and the close of all. On a tablet, through the development test host: a close
 // confirmed twice that takes no second press, and a change of account under the list with a reply for the
-// old account held back. The development build's `__velmoraPortfolio` opens the screens until the orders hub
-// and the workspace do.
+// old account held back. The development build's `__velmoraPortfolio` opens the test host until the workspace
+// exists.
 
 const en: Record<string, string> = DICTIONARIES.en.texts;
 const EUR_ACCOUNT = 'VEL_100231';
@@ -16,7 +16,7 @@ const USD_ACCOUNT = 'VEL_100498';
 const POSITIONS = '/api/Mobile/OpenPositions';
 
 type PageHooks = {
-  __velmoraPortfolio: { openPositions(): boolean; openTabletHost(): boolean };
+  __velmoraPortfolio: { openTabletHost(): boolean };
   __velmoraSession: { set(sid: string, account?: string): boolean };
 };
 
@@ -80,7 +80,10 @@ describe('open positions on a phone', () => {
     await seed(sim, sid, EUR_ACCOUNT, 'VEL_XAUUSD', -1, 0.3);
     const page = await open('phone');
     await signIn(page);
-    expect(await page.evaluate(() => (window as unknown as PageHooks).__velmoraPortfolio.openPositions())).toBe(true);
+    // From the orders hub's row, as a customer reaches them.
+    await visible(page, 'footerTab_orders').click();
+    await expect.poll(() => visible(page, 'ordersBadge_positions').textContent()).toBe('3');
+    await visible(page, 'ordersRow_positions').click();
     await visible(page, 'openPositionsScreen').waitFor();
     await visible(page, 'positionRow_VEL_XAUUSD').waitFor();
 
