@@ -708,6 +708,17 @@ export interface Dictionary {
   texts: Readonly<Record<string, string>>;
 }
 
+/** Keys listed more than once; a later row would silently replace the text of an earlier one. */
+export function keysListedTwice(rows: readonly (readonly [string, string, string])[] = TEXTS): string[] {
+  const seen = new Set<string>();
+  const twice = new Set<string>();
+  for (const [key] of rows) {
+    if (seen.has(key)) twice.add(key);
+    seen.add(key);
+  }
+  return [...twice];
+}
+
 function build(lang: DictionaryLanguage, column: 1 | 2): Dictionary {
   const texts: Record<string, string> = {};
   for (const row of TEXTS) {
