@@ -238,6 +238,13 @@ const TEXTS: [string, string, string][] = [
   ['mobile_modify_upper', 'MODIFY', 'MODIFICAR'],
   ['Take_Profit', 'Take profit', 'Take profit'],
   ['Stop_Loss', 'Stop loss', 'Stop loss'],
+  ['Decrease', 'Decrease', 'Disminuir'],
+  ['Margin_information', 'Margin information', 'Información de garantías'],
+  ['Market_Tablet', 'Market', 'Mercado'],
+  ['Limit_Tablet', 'Limit', 'Limitada'],
+  ['Stop_Tablet', 'Stop', 'Stop'],
+  ['Stop_Limit_Tablet', 'Stop limit', 'Stop limitada'],
+  ['Increase', 'Increase', 'Aumentar'],
   ['Add_Bracket', 'Add take profit / stop loss', 'Añadir take profit / stop loss'],
   ['Edit_Bracket', 'Edit take profit / stop loss', 'Editar take profit / stop loss'],
   [
