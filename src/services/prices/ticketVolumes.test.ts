@@ -34,9 +34,9 @@ describe('volume texts are exact', () => {
   });
 
   it.each([
-    ['"1.5k" snaps to 2k', '1.5k', forex, '2k'],
-    ['2 500 snaps to 3k', '2500', forex, '3k'],
-    ['below one step becomes one step', '200', forex, '1k'],
+    ['"1.5k" snaps to 2 000', '1.5k', forex, '2000'],
+    ['2 500 snaps to 3 000', '2500', forex, '3000'],
+    ['below one step becomes one step', '200', forex, '1000'],
     ['a CFD is only rewritten', '12500', cfd, '12500'],
     ['0.003 stays', '0.003', thousandths, '0.003'],
   ])('snap: %s', (_, text, rules, expected) => {
@@ -46,10 +46,10 @@ describe('volume texts are exact', () => {
 
 describe('the volume buttons', () => {
   it.each([
-    ['forex 10k minus', '10k', false, forex, '9k'],
-    ['forex 9k plus', '9k', true, forex, '10k'],
-    ['forex 1k minus stays', '1k', false, forex, '1k'],
-    ['forex 2 500 minus rounds to 3k first', '2500', false, forex, '2k'],
+    ['forex 10k minus', '10k', false, forex, '9000'],
+    ['forex 9 000 plus', '9000', true, forex, '10k'],
+    ['forex 1 000 minus stays', '1000', false, forex, '1000'],
+    ['forex 2 500 minus rounds to 3 000 first', '2500', false, forex, '2000'],
     ['a CFD of 15 000 minus', '15000', false, cfd, '14999'],
     ['"15k" typed for a CFD minus', '15k', false, cfd, '14999'],
     ['a future from 1 plus', '1', true, future, '2'],

@@ -1,11 +1,12 @@
-import { roundToVolumeStep } from './forexVolumes';
+import { forexVolumeText, roundToVolumeStep } from './forexVolumes';
 import { countDecimals, MAX_DECIMALS, roundDecimals } from './numbers';
 import { decVolume, incVolume, parseVolume } from './volumes';
 
 // The volume of an order ticket, held as the text its field shows and always exact: what the field shows is
-// what is sent. Every volume text is read with `parseVolume`. A forex pair that trades in thousands writes
-// whole thousands as "12k" and any other volume in units (12 500, never "13k"); every other contract writes
-// units, with the step's decimals (at least two where decimal volumes are allowed) and never a "k".
+// what is sent. Every volume text is read with `parseVolume`. A forex pair writes whole thousands from 10 000
+// on as "12k" and any other volume in units (12 500, never "13k"), as its quote panel does; every other
+// contract writes units, with the step's decimals (at least two where decimal volumes are allowed) and never
+// a "k".
 
 export interface VolumeRules {
   /** The instrument letter ("X" forex); 0 or empty while unknown. */
@@ -42,8 +43,7 @@ export function volumeDecimals(rules: VolumeRules): number {
  */
 export function ticketVolumeText(units: number, rules: VolumeRules): string {
   if (!Number.isFinite(units)) return '';
-  if (tradesInThousands(rules) && Number.isInteger(units) && units % 1000 === 0 && units !== 0)
-    return `${units / 1000}k`;
+  if (rules.type === 'X') return forexVolumeText(units);
   const own = Math.min(countDecimals(units), MAX_DECIMALS);
   const decimals = Math.max(volumeDecimals(rules), own);
   return decimals > 0 ? roundDecimals(units, decimals).toFixed(decimals) : String(units);
