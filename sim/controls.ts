@@ -66,6 +66,8 @@ export interface SimulatorControls {
   setContractStatus(contractId: string, state: string, orderEntry?: OrderEntryFlag | null): void;
   /** Forgets the orders, positions and cash of one account, or of every account. */
   clearOrders(accountId?: string): void;
+  /** Forgets the order preferences one user saved (every user's without one): the catalogue's defaults again. */
+  clearOrderSettings(userId?: string): void;
   /**
    * A working order of the account expires: it stops working and stays in the active list, marked
    * `Expirado`, where it can no longer be cancelled. Throws for an order that is not working.
@@ -237,6 +239,7 @@ export interface ControlDeps {
   createSession(userId: string, accountId?: string): string;
   setContractStatus(contractId: string, state: string, orderEntry?: OrderEntryFlag | null): boolean;
   clearOrders(accountId?: string): void;
+  clearOrderSettings(userId?: string): void;
   expireOrder(accountId: string, orderId: number): void;
   publishLists(channel?: string): number;
   setWatchlist(userId: string, contractIds: readonly string[]): void;
@@ -326,6 +329,10 @@ export function createControls(deps: ControlDeps): SimulatorControls {
     clearOrders: (accountId) => {
       if (accountId !== undefined && typeof accountId !== 'string') throw new ControlError('accountId must be a text');
       deps.clearOrders(accountId);
+    },
+    clearOrderSettings: (userId) => {
+      if (userId !== undefined && typeof userId !== 'string') throw new ControlError('userId must be a text');
+      deps.clearOrderSettings(userId);
     },
     expireOrder: (accountId, orderId) => {
       if (typeof accountId !== 'string' || accountId === '') throw new ControlError('accountId is required');
@@ -428,6 +435,7 @@ const ACTIONS: Record<string, (t: ControlTarget, a: Args) => unknown> = {
     t.step(count);
   },
   clearOrders: (t, a) => t.controls.clearOrders(optionalString(a, 'accountId')),
+  clearOrderSettings: (t, a) => t.controls.clearOrderSettings(optionalString(a, 'userId')),
   expireOrder: (t, a) => t.controls.expireOrder(optionalString(a, 'accountId') ?? '', a.orderId as number),
   refuseListMessages: (t, a) => {
     const texts =

@@ -4,6 +4,7 @@
 import type { ControlState } from './controls';
 import type { MarketModel } from './market/MarketModel';
 import type { OrderEngine } from './orders/OrderEngine';
+import type { OrderSettingsStore } from './orders/orderSettings';
 import type { UserDirectory } from './users';
 
 export interface PageAddresses {
@@ -15,6 +16,8 @@ export interface SimCore {
   readonly market: MarketModel;
   readonly users: UserDirectory;
   readonly orders: OrderEngine;
+  /** Each user's order preferences per contract. */
+  readonly orderSettings: OrderSettingsStore;
   readonly controls: ControlState;
   readonly pages: PageAddresses;
 }

@@ -710,6 +710,24 @@ const TEXTS: [string, string, string][] = [
   ['BuyOrder', 'Buy', 'Comprar'],
   ['SellOrder', 'Sell', 'Vender'],
   ['Open_pl', 'Open P/L', 'P/G abierta'],
+  // The order settings of a contract and the bracket editor of an open position
+  ['Default_Order_Size', 'Default order size', 'Tamaño de orden por defecto'],
+  ['Max_Order_Size', 'Largest order size', 'Tamaño máximo de orden'],
+  ['Max_Position_Size', 'Largest position', 'Posición máxima'],
+  ['dist_take_profit_bracket', 'Take profit distance', 'Distancia del take profit'],
+  ['dist_stop_loss_bracket', 'Stop loss distance', 'Distancia del stop loss'],
+  ['Duration', 'Duration', 'Validez'],
+  ['DAY', 'Day', 'Día'],
+  ['GTC', 'Good till cancelled', 'Hasta cancelar'],
+  ['Apply_confirm_orders', 'Confirm one-click orders', 'Confirmar las órdenes con un clic'],
+  ['Apply_all_cfds', 'Apply to every CFD', 'Aplicar a todos los CFD'],
+  ['Apply_all_forex', 'Apply to every forex pair', 'Aplicar a todas las divisas'],
+  ['Apply_all_options', 'Apply to every contract of this kind', 'Aplicar a todos los contratos de este tipo'],
+  [
+    'Invalid_order_size',
+    'Every size must be a number above zero.',
+    'Todos los tamaños deben ser un número mayor que cero.',
+  ],
 ];
 
 export interface Dictionary {
