@@ -1,6 +1,7 @@
 // Every REST operation the simulator answers.
 
 import { accountOperations } from './accountOperations';
+import { alertOperations } from './alertOperations';
 import { appHelloOperations } from './appHello';
 import { catalogueOperations } from './catalogueOperations';
 import { contractInformationOperations } from './contractInformation';
@@ -29,4 +30,5 @@ export const OPERATIONS: OperationTable = {
   ...demoSignUpOperations,
   ...contractInformationOperations,
   ...positionOperations,
+  ...alertOperations,
 };

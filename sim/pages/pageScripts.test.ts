@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AlertBook } from '../alerts/AlertBook';
 import { ControlState } from '../controls';
 import { parseQuery } from '../http/query';
 import { MarketModel } from '../market/MarketModel';
@@ -14,6 +15,7 @@ const core: SimCore = {
   market,
   users: new UserDirectory(),
   orders: new OrderEngine(market, () => 'EUR'),
+  alerts: new AlertBook(market),
   controls: new ControlState(),
   pages: { origin: 'http://localhost:8089' },
 };
