@@ -239,6 +239,8 @@ const TEXTS: [string, string, string][] = [
   ['mobile_modify_upper', 'MODIFY', 'MODIFICAR'],
   ['Take_Profit', 'Take profit', 'Take profit'],
   ['Stop_Loss', 'Stop loss', 'Stop loss'],
+  ['Decrease', 'Decrease', 'Disminuir'],
+  ['Increase', 'Increase', 'Aumentar'],
   ['Add_Bracket', 'Add take profit / stop loss', 'Añadir take profit / stop loss'],
   ['Edit_Bracket', 'Edit take profit / stop loss', 'Editar take profit / stop loss'],
   [
