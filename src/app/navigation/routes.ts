@@ -111,7 +111,8 @@ export type CreateAlertParams = PriceFormatParams & {
   /** Absent: the editor starts at the contract's last price. */
   alertPrice?: number;
   alertText?: string;
-  alertDateExpire?: string;
+  /** Milliseconds since the epoch; absent or null: never expires. */
+  alertDateExpire?: number | null;
   editAlert?: boolean;
   idAlert?: number | string;
   type?: string;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ScreenNavigation } from '../../platform/navigation/types';
 import { TranslationService } from '../../services/TranslationService';
+import { AlertsScreenTablet } from '../alerts';
 import { OrdersTabView } from '../orders/OrdersTabView';
 import { OpenPositionsListTablet } from '../positions/OpenPositionsListView';
 
@@ -57,6 +58,23 @@ export const TABLET_TEST_BODIES: readonly TabletTestBody[] = [
         navigation={host.navigation}
         handleOnClickRow={(idContrato, name, type) =>
           host.handleOnClickRow(idContrato, name, ...(type === undefined ? [] : [type]))
+        }
+        closeOnLogout={host.closeOnLogout}
+      />
+    ),
+  },
+  {
+    key: 'alerts',
+    title: () => TranslationService.get('Alerts'),
+    width: 560,
+    height: 520,
+    render: (host) => (
+      <AlertsScreenTablet
+        navigation={host.navigation}
+        onClose={host.onClose}
+        onChangeContract={(idContrato, type) => host.handleOnClickRow('onChangeContract', idContrato, type)}
+        editAlert={(idContrato, price, text, expiry, edit, idAlert) =>
+          host.handleOnClickRow('editAlert', idContrato, String(price), text, String(expiry), String(edit), idAlert)
         }
         closeOnLogout={host.closeOnLogout}
       />
