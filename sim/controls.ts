@@ -73,6 +73,10 @@ export interface SimulatorControls {
    * `Expirado`, where it can no longer be cancelled. Throws for an order that is not working.
    */
   expireOrder(accountId: string, orderId: number): void;
+  /** Forgets the price alerts (pending and triggered) of one account, or of every account. */
+  clearAlerts(accountId?: string): void;
+  /** A pending alert fires now at its contract's last price, whatever that price is. Throws for no such alert. */
+  fireAlert(alertId: number): void;
   /**
    * The next `count` FAVORITES or LASTVISITED messages of the channel ("Favorites", "LastVisited") are
    * refused envelopes with these texts (a default ResponseText when none are given); 0 lifts it.
@@ -241,6 +245,8 @@ export interface ControlDeps {
   clearOrders(accountId?: string): void;
   clearOrderSettings(userId?: string): void;
   expireOrder(accountId: string, orderId: number): void;
+  clearAlerts(accountId?: string): void;
+  fireAlert(alertId: number): boolean;
   publishLists(channel?: string): number;
   setWatchlist(userId: string, contractIds: readonly string[]): void;
   completeDemoSignUp(userId: string): void;
@@ -333,6 +339,15 @@ export function createControls(deps: ControlDeps): SimulatorControls {
     clearOrderSettings: (userId) => {
       if (userId !== undefined && typeof userId !== 'string') throw new ControlError('userId must be a text');
       deps.clearOrderSettings(userId);
+    },
+    clearAlerts: (accountId) => {
+      if (accountId !== undefined && typeof accountId !== 'string') throw new ControlError('accountId must be a text');
+      deps.clearAlerts(accountId);
+    },
+    fireAlert: (alertId) => {
+      if (typeof alertId !== 'number' || !Number.isSafeInteger(alertId))
+        throw new ControlError('alertId must be an alert id');
+      if (!deps.fireAlert(alertId)) throw new ControlError(`No pending alert ${alertId}`);
     },
     expireOrder: (accountId, orderId) => {
       if (typeof accountId !== 'string' || accountId === '') throw new ControlError('accountId is required');
@@ -437,6 +452,8 @@ const ACTIONS: Record<string, (t: ControlTarget, a: Args) => unknown> = {
   clearOrders: (t, a) => t.controls.clearOrders(optionalString(a, 'accountId')),
   clearOrderSettings: (t, a) => t.controls.clearOrderSettings(optionalString(a, 'userId')),
   expireOrder: (t, a) => t.controls.expireOrder(optionalString(a, 'accountId') ?? '', a.orderId as number),
+  clearAlerts: (t, a) => t.controls.clearAlerts(optionalString(a, 'accountId')),
+  fireAlert: (t, a) => t.controls.fireAlert(a.alertId as number),
   refuseListMessages: (t, a) => {
     const texts =
       a.responseText === undefined && a.exceptionMessage === undefined

@@ -1,6 +1,7 @@
 // Every REST operation the simulator answers.
 
 import { accountOperations } from './accountOperations';
+import { alertOperations } from './alertOperations';
 import { appHelloOperations } from './appHello';
 import { catalogueOperations } from './catalogueOperations';
 import { contractInformationOperations } from './contractInformation';
@@ -31,4 +32,5 @@ export const OPERATIONS: OperationTable = {
   ...demoSignUpOperations,
   ...contractInformationOperations,
   ...positionOperations,
+  ...alertOperations,
 };

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AlertBook } from '../alerts/AlertBook';
 import { ControlState } from '../controls';
 import { parseQuery } from '../http/query';
 import { MarketModel } from '../market/MarketModel';
@@ -16,6 +17,7 @@ const core: SimCore = {
   users: new UserDirectory(),
   orders: new OrderEngine(market, () => 'EUR'),
   orderSettings: new OrderSettingsStore(market),
+  alerts: new AlertBook(market),
   controls: new ControlState(),
   pages: { origin: 'http://localhost:8089' },
 };
