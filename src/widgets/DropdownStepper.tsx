@@ -125,12 +125,17 @@ interface StepButtonProps {
   testID: string;
 }
 
+// The buttons step on the press itself: with the web responder's default delay before press-in, a tap shorter
+// than the delay would never reach press-in. The native typings do not list the web prop, hence the spread.
+const PRESS_IN_AT_ONCE: Record<string, unknown> = { delayPressIn: 0 };
+
 /** A minus or plus button; unlike the stepper field's, never disabled: the limits are the host's. */
 function StepButton({ icon, label, onPressIn, onPressOut, style, iconStyle, testID }: StepButtonProps) {
   return (
     <Pressable
       role="button"
       accessibilityLabel={label}
+      {...PRESS_IN_AT_ONCE}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       style={[styles.button, style]}

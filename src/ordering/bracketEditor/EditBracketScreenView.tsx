@@ -146,7 +146,9 @@ export function EditBracketBody({ screen }: { screen: EditBracketScreen }) {
         </Text>
         <View style={styles.lastRow}>
           <Text style={styles.lastLabel}>{`${get('Last')}: `}</Text>
-          <FlashingPriceCell price={last} textStyle={styles.lastPrice} testID="editBracketLast" />
+          <View testID="editBracketLast">
+            <FlashingPriceCell price={last} textStyle={styles.lastPrice} />
+          </View>
         </View>
         <View style={styles.segments} role="radiogroup">
           <Segment
