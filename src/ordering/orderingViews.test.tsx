@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen as view } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStreamRefusals } from '../app/feed';
 import { setBuildConfig } from '../config';
+import { getTheme } from '../editions';
 import { installFakeSockets, pressAlert, setUpSignedInWorld, shownAlert, type TestWorld } from '../testing';
 import { EditBracketScreenTablet } from './bracketEditor/EditBracketScreenView';
 import { OrderSettingsScreenTablet } from './settings/OrderSettingsScreenView';
@@ -26,6 +27,19 @@ const RECORD = {
   HabilitarComboGTC: false,
   MostrarOpcionAplicarATodos: true,
 };
+
+/** The tablet body's height and background as the page computes them. */
+function bodyLook() {
+  const style = getComputedStyle(view.getByTestId('orderSettingsTablet'));
+  return { height: style.height, background: style.backgroundColor };
+}
+
+/** A colour as the page writes it. */
+function colour(value: string): string {
+  const probe = document.createElement('div');
+  probe.style.backgroundColor = value;
+  return probe.style.backgroundColor;
+}
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(1));
 const settleAll = async () => {
@@ -72,6 +86,7 @@ describe('the order settings body', () => {
       />,
     );
     expect(view.getByTestId('orderSettingsSpinner')).toBeTruthy();
+    expect(bodyLook()).toEqual({ height: '620px', background: colour(getTheme().bgFx) });
     await settleAll();
     expect(view.getByTestId('orderSettings_defaultOrderSizeCaption').textContent).toBe('10k');
     expect(view.queryByTestId('orderSettingsRow_duration')).toBeNull();
@@ -97,6 +112,7 @@ describe('the order settings body', () => {
     world.wire.answer('OrderSettings', { Result: 'OK', Data: { ...RECORD, StepVolumen: 1, HabilitarComboGTC: true } });
     render(<OrderSettingsScreenTablet idContrato="VEL_OESZ7C4500" type="C" stepVolumen={1} minTick={0.05} />);
     await settleAll();
+    expect(bodyLook().background).toBe(colour(getTheme().DarkerGrayTwo));
     expect(view.queryByTestId('orderSettingsRow_takeProfitDistance')).toBeNull();
     expect(view.queryByTestId('orderSettingsConfirm')).toBeNull();
     expect(view.getByTestId('orderSettingsRow_duration')).toBeTruthy();

@@ -255,11 +255,19 @@ export class OrderSettingsScreen extends Controller<OrderSettingsProps, OrderSet
   // ---- sizes
 
   /** The drop-down of a size hands its handle here. */
-  readonly setDropdownRef =
-    (field: SizeField) =>
-    (handle: DropdownStepperHandle | null): void => {
-      this.dropdowns[field] = handle;
-    };
+  private readonly dropdownRefs = new Map<SizeField, (handle: DropdownStepperHandle | null) => void>();
+
+  /** The ref callback of a size's drop-down: one per field, so the drop-down is not redrawn for a new one. */
+  readonly setDropdownRef = (field: SizeField): ((handle: DropdownStepperHandle | null) => void) => {
+    let ref = this.dropdownRefs.get(field);
+    if (!ref) {
+      ref = (handle) => {
+        this.dropdowns[field] = handle;
+      };
+      this.dropdownRefs.set(field, ref);
+    }
+    return ref;
+  };
 
   /** One step of a size by the screen's own rule; false when there is nothing to step. */
   stepSize(field: SizeField, up: boolean): boolean {

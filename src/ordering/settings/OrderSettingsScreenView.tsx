@@ -22,6 +22,8 @@ const WHITE = '#FFFFFF';
 const DARK_TEXT = '#333333';
 
 const buttonLook: ViewStyle = { width: BUTTON, height: BUTTON, borderRadius: BUTTON / 2, backgroundColor: WHITE };
+// Made once: the steppers compare their styles by identity.
+const downButtonLook: ViewStyle[] = [buttonLook, { marginHorizontal: 8 }];
 
 function Row({ label, children, testID }: { label: string; children: ReactNode; testID: string }) {
   return (
@@ -59,7 +61,7 @@ function SizeControl({ screen, field, label, value, onDec, onInc, onType, onSele
         dropdownStyle={DROPDOWN_PANEL}
         onPressInDown={onDec}
         onPressOutDown={screen.stopTimerOnButtonPressOut}
-        downButoonStyle={[buttonLook, styles.downButton]}
+        downButoonStyle={downButtonLook}
         onPressInUp={onInc}
         onPressOutUp={screen.stopTimerOnButtonPressOut}
         upButoonStyle={buttonLook}
@@ -83,7 +85,7 @@ function SizeControl({ screen, field, label, value, onDec, onInc, onType, onSele
         volumeStep={step}
         onPressInDown={onDec}
         onPressOutDown={screen.stopTimerOnButtonPressOut}
-        downButoonStyle={[buttonLook, styles.downButton]}
+        downButoonStyle={downButtonLook}
         onPressInUp={onInc}
         onPressOutUp={screen.stopTimerOnButtonPressOut}
         upButoonStyle={buttonLook}
@@ -128,7 +130,7 @@ function DistanceControl({
         denom2={denom2}
         onPressInDown={onDec}
         onPressOutDown={screen.stopTimerOnButtonPressOut}
-        downButoonStyle={[buttonLook, styles.downButton]}
+        downButoonStyle={downButtonLook}
         onPressInUp={onInc}
         onPressOutUp={screen.stopTimerOnButtonPressOut}
         upButoonStyle={buttonLook}
@@ -344,7 +346,10 @@ export function OrderSettingsScreenTablet(props: Omit<OrderSettingsProps, 'isTab
   const screen = useControllerInstance(createScreen, merged);
   const theme = getTheme();
   return (
-    <View style={[styles.tablet, { backgroundColor: props.type === 'X' ? theme.bgFx : theme.DarkerGrayTwo }]}>
+    <View
+      style={[styles.tablet, { backgroundColor: props.type === 'X' ? theme.bgFx : theme.DarkerGrayTwo }]}
+      testID="orderSettingsTablet"
+    >
       <ScreenFrame testID="orderSettingsScreen" background="none" embedded>
         <OrderSettingsBody screen={screen} />
       </ScreenFrame>
@@ -400,7 +405,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dropdownText: { color: WHITE, fontSize: 16 },
-  downButton: { marginHorizontal: 8 },
   separator: { height: 1, backgroundColor: 'rgba(255,255,255,0.2)', marginVertical: 10 },
   segments: {
     flexDirection: 'row',
