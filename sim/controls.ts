@@ -66,6 +66,8 @@ export interface SimulatorControls {
   setContractStatus(contractId: string, state: string, orderEntry?: OrderEntryFlag | null): void;
   /** Forgets the orders, positions and cash of one account, or of every account. */
   clearOrders(accountId?: string): void;
+  /** Forgets the order preferences one user saved (every user's without one): the catalogue's defaults again. */
+  clearOrderSettings(userId?: string): void;
   /**
    * A working order of the account expires: it stops working and stays in the active list, marked
    * `Expirado`, where it can no longer be cancelled. Throws for an order that is not working.
@@ -241,6 +243,7 @@ export interface ControlDeps {
   createSession(userId: string, accountId?: string): string;
   setContractStatus(contractId: string, state: string, orderEntry?: OrderEntryFlag | null): boolean;
   clearOrders(accountId?: string): void;
+  clearOrderSettings(userId?: string): void;
   expireOrder(accountId: string, orderId: number): void;
   clearAlerts(accountId?: string): void;
   fireAlert(alertId: number): boolean;
@@ -332,6 +335,10 @@ export function createControls(deps: ControlDeps): SimulatorControls {
     clearOrders: (accountId) => {
       if (accountId !== undefined && typeof accountId !== 'string') throw new ControlError('accountId must be a text');
       deps.clearOrders(accountId);
+    },
+    clearOrderSettings: (userId) => {
+      if (userId !== undefined && typeof userId !== 'string') throw new ControlError('userId must be a text');
+      deps.clearOrderSettings(userId);
     },
     clearAlerts: (accountId) => {
       if (accountId !== undefined && typeof accountId !== 'string') throw new ControlError('accountId must be a text');
@@ -443,6 +450,7 @@ const ACTIONS: Record<string, (t: ControlTarget, a: Args) => unknown> = {
     t.step(count);
   },
   clearOrders: (t, a) => t.controls.clearOrders(optionalString(a, 'accountId')),
+  clearOrderSettings: (t, a) => t.controls.clearOrderSettings(optionalString(a, 'userId')),
   expireOrder: (t, a) => t.controls.expireOrder(optionalString(a, 'accountId') ?? '', a.orderId as number),
   clearAlerts: (t, a) => t.controls.clearAlerts(optionalString(a, 'accountId')),
   fireAlert: (t, a) => t.controls.fireAlert(a.alertId as number),

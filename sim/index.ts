@@ -14,6 +14,7 @@ import { createSimHttpServer } from './http/server';
 import { StaticFiles } from './http/staticFiles';
 import { MarketModel, type StepResult } from './market/MarketModel';
 import { OrderEngine } from './orders/OrderEngine';
+import { OrderSettingsStore } from './orders/orderSettings';
 import { appOriginsOf } from './pages/html';
 import { createPagesServer } from './pages/server';
 import type { SimCore } from './state';
@@ -138,6 +139,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     market,
     users,
     orders: new OrderEngine(market, (account) => users.currencyOfAccount(account)),
+    orderSettings: new OrderSettingsStore(market),
     alerts: new AlertBook(market),
     controls: new ControlState(),
     pages: { origin: '' },
@@ -180,6 +182,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return true;
     },
     clearOrders: (accountId) => core.orders.clear(accountId),
+    clearOrderSettings: (userId) => core.orderSettings.clear(userId),
     expireOrder: (accountId, orderId) => {
       const result = core.orders.expire(accountId, orderId);
       if (!result.ok) throw new ControlError(result.text);

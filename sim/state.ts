@@ -5,6 +5,7 @@ import type { AlertBook } from './alerts/AlertBook';
 import type { ControlState } from './controls';
 import type { MarketModel } from './market/MarketModel';
 import type { OrderEngine } from './orders/OrderEngine';
+import type { OrderSettingsStore } from './orders/orderSettings';
 import type { UserDirectory } from './users';
 
 export interface PageAddresses {
@@ -16,6 +17,8 @@ export interface SimCore {
   readonly market: MarketModel;
   readonly users: UserDirectory;
   readonly orders: OrderEngine;
+  /** Each user's order preferences per contract. */
+  readonly orderSettings: OrderSettingsStore;
   readonly alerts: AlertBook;
   readonly controls: ControlState;
   readonly pages: PageAddresses;

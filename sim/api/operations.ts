@@ -10,6 +10,7 @@ import { demoSignUpOperations } from './demoSignUpOperations';
 import { listOperations } from './listOperations';
 import { orderListOperations } from './orderLists';
 import { orderOperations } from './orderOperations';
+import { orderSettingsOperations } from './orderSettingsOperations';
 import { positionOperations } from './positions';
 import type { OperationTable } from './router';
 import { sessionOperations } from './sessionOperations';
@@ -21,6 +22,7 @@ export const OPERATIONS: OperationTable = {
   ...sessionOperations,
   ...signInOperations,
   ...orderOperations,
+  ...orderSettingsOperations,
   ...orderListOperations,
   ...contractOperations,
   ...listOperations,

@@ -17,6 +17,9 @@ export interface TabletBodyHost {
   closeOnLogout: () => void;
   /** The popover's own close. */
   onClose: () => void;
+  /** The orders tab last chosen, handed back whenever the orders popover is built anew. */
+  ordersActiveTab: number;
+  setOrdersActiveTab: (index: number) => void;
 }
 
 export interface TabletTestBody {
@@ -50,6 +53,8 @@ export const TABLET_TEST_BODIES: readonly TabletTestBody[] = [
     height: 520,
     render: (host) => (
       <OrdersTabView
+        activeTab={host.ordersActiveTab}
+        setOrdersActiveTab={host.setOrdersActiveTab}
         navigation={host.navigation}
         handleOnClickRow={(idContrato, name, type) =>
           host.handleOnClickRow(idContrato, name, ...(type === undefined ? [] : [type]))
