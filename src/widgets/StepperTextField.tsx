@@ -174,11 +174,17 @@ interface StepperButtonProps {
   testID?: string;
 }
 
+// The step comes with the press itself, as on a device (React Native's press delay is 0). The web's
+// Pressable waits 50 ms before a press starts, and a tap shorter than that never started one: the buttons
+// have no onPress, so nothing completed it and the tap did not step. `delayPressIn` is the web's own prop.
+const PRESS_IN_AT_ONCE: object = { delayPressIn: 0 };
+
 function StepperButton({ icon, label, onPressIn, onPressOut, disabled, style, iconStyle, testID }: StepperButtonProps) {
   return (
     <Pressable
       role="button"
       accessibilityLabel={label}
+      {...PRESS_IN_AT_ONCE}
       disabled={disabled}
       aria-disabled={disabled}
       onPressIn={onPressIn}

@@ -1,19 +1,10 @@
 import { useMemo, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, type TextStyle, View, type ViewStyle } from 'react-native';
 import type { AppScreenProps } from '../../app/navigation';
 import { useController, useControllerInstance } from '../../app/useController';
 import { getTheme, SharedStyles } from '../../editions';
 import { normalize } from '../../editions/normalize';
+import { dismissKeyboard } from '../../platform/keyboard';
 import { Slider } from '../../platform/slider';
 import { TranslationService } from '../../services/TranslationService';
 import { CustomHeader } from '../../widgets/CustomHeader';
@@ -130,7 +121,7 @@ function ExpiryField({ screen }: { screen: CreateAlertScreen }) {
         accessibilityLabel={`${get('expires')}: ${shown}`}
         style={styles.expiry}
         onPress={() => {
-          Keyboard.dismiss();
+          dismissKeyboard();
           screen.openDatePicker();
         }}
       >
@@ -191,7 +182,7 @@ export function CreateAlertBody({ screen }: { screen: CreateAlertScreen }) {
       ) : (
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={SharedStyles.createAlertContainer as ViewStyle}
+          contentContainerStyle={[SharedStyles.createAlertContainer as ViewStyle, styles.content]}
           keyboardShouldPersistTaps="handled"
         >
           <LastPrice screen={screen} />
@@ -253,7 +244,10 @@ const styles = StyleSheet.create({
   name: { flex: 1, textAlign: 'left', marginRight: 10 },
   last: { flexDirection: 'row', alignItems: 'center' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.3)', marginVertical: 8 },
-  push: { marginTop: 6 },
+  // The form runs from the top and scrolls when it is taller than the screen: the edition's container and
+  // push text grow (flex 1), which inside a scroll view would stretch the text over the free height.
+  content: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
+  push: { marginTop: 6, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   priceLabel: { width: 50 },
   sign: { width: 30, marginLeft: 0, textAlign: 'center' },
   pill: { flex: 1, height: 40, borderRadius: 20, overflow: 'hidden' },
