@@ -7,7 +7,7 @@ import { expectAccessible, queryPairs, type Simulator, shownTitle, useJourney } 
 // A customer's price alerts on a phone: one set from the VEL_ESZ7 sheet's menu two ticks over the market fires
 // once the market has risen to it and shows in the triggered tab; a pending one is edited (a typed price and an
 // expiry from the picker) and another deleted. On a tablet, through the development test host, a tap on an
-// alert's row reports the contract to the host and navigates nowhere. The market moves only when the journey
+// alert's row reports the contract to the host and navigates nowhere, and an edit opens the editor's popover. The market moves only when the journey
 // steps it, and the browser and the simulator share one zone, so the expiry's local times are fixed.
 
 const ZONE = 'Europe/Madrid';
@@ -235,7 +235,7 @@ describe('price alerts on a phone', () => {
 describe('price alerts in a tablet popover', () => {
   const journey = useJourney({ build: 'dev' });
 
-  it('a tap on a pending or a triggered row reports the contract to the host and navigates nowhere', async () => {
+  it('a row tap reports the contract to the host and navigates nowhere; an edit opens the editor, whose OK closes it', async () => {
     const { sim, open, errorsOf } = journey();
     const sid = sim.controls.createSession(USER, ACCOUNT);
     const page = await open('tablet', { beforeLoad: pinZone });
@@ -272,6 +272,30 @@ describe('price alerts in a tablet popover', () => {
     // Still the host, with no contract sheet pushed over it.
     expect(await host.isVisible()).toBe(true);
     expect(await page.getByTestId('contractScreen').count()).toBe(0);
+    expect(await route()).toBe(before);
+
+    // An edit closes the alerts and opens the editor's popover on that alert; its OK closes the popover.
+    await page.getByTestId('tabletHostOpen_alerts').click();
+    await popover.getByTestId(`btnEditAlert_${dax.id}`).click();
+    await expect.poll(() => visible(page, 'tabletHostReport').textContent()).toBe(`editAlert | VEL_FDAXZ7 | ${dax.id}`);
+    const editorPopover = visible(page, 'tabletHostPopover_createAlert');
+    await editorPopover.getByTestId('createAlertContract').waitFor();
+    expect(await editorPopover.getAttribute('aria-label')).toBe(en.Edit_alert);
+    // The popover's own title bar only: the editor draws no header of its own.
+    expect(await editorPopover.getByTestId('customHeaderBody').allTextContents()).toEqual([en.Edit_alert]);
+    await editorPopover.getByTestId('createAlertPriceDown').click();
+    const lowered = dax.trigger - 0.5;
+    await expect.poll(() => editorPopover.getByTestId('createAlertPrice').inputValue()).toBe(lowered.toFixed(1));
+    await expectAccessible(page, 'the alert editor popover');
+    await editorPopover.getByTestId('btnSaveAlert').click();
+    await pressAlertButton(page, en.OK);
+    await editorPopover.waitFor({ state: 'hidden' });
+    const [edit] = sent(sim, 'EditPendingAlert');
+    expect(queryPairs(edit!.query).slice(0, 2)).toEqual([
+      ['idSite', expect.any(String)],
+      ['idAlert', String(dax.id)],
+    ]);
+    expect(pending(sim).find((a) => a.id === dax.id)?.trigger).toBe(lowered);
     expect(await route()).toBe(before);
     expect(errorsOf(page)).toEqual([]);
   });

@@ -58,12 +58,13 @@ export function Slider({
       height: 24,
       margin: 0,
       accentColor: thumbTintColor,
-      background: `linear-gradient(to right, ${minimumTrackTintColor} ${fill}%, ${maximumTrackTintColor} ${fill}%)`,
+      // Longhands only: React warns when a shorthand and its longhands are mixed on one element.
+      backgroundColor: 'transparent',
+      backgroundImage: `linear-gradient(to right, ${minimumTrackTintColor} ${fill}%, ${maximumTrackTintColor} ${fill}%)`,
       borderRadius: 2,
       backgroundSize: '100% 4px',
       backgroundRepeat: 'no-repeat',
       backgroundPosition: 'center',
-      transition: 'background 120ms linear',
     },
   });
 }
