@@ -50,6 +50,15 @@ describe('StepperTextField', () => {
     expect(onText.mock.calls.map((c) => c[0])).toEqual(['12.5', '12.55']);
   });
 
+  it('a refused character leaves the shown text as it was', () => {
+    const onText = vi.fn();
+    render(<Host initial="12.55" onText={onText} rules={{ formatPrice: '#0.00', minTick: 0.01 }} />);
+    type('12.551');
+    expect(input().value).toBe('12.55');
+    type('12.5.');
+    expect(input().value).toBe('12.5');
+  });
+
   it('keeps showing its filtered text when the host does not take it', () => {
     const onText = vi.fn();
     render(<StepperTextField defaultValue="10" onChangeText={onText} isVolume volumeStep={1} testID="field" />);
