@@ -350,6 +350,27 @@ export const FUTURES: Listing[] = [
     // Listed but not traded yet: its last price is 0 until the first trade, which never comes.
     untraded: true,
   },
+  {
+    ...futureDefaults,
+    code: 'FVSZ7',
+    productId: 'FVS',
+    shortName: 'VSTOXX Dec27',
+    longName: 'Mini VSTOXX Future Dec 2027',
+    underlyingName: 'VSTOXX Index',
+    exchangeName: 'EUREX',
+    priceFormat: '#0.00',
+    tickSize: 0.05,
+    referencePrice: 18.45,
+    stepTicks: 2,
+    pointValue: 100,
+    currency: 'EUR',
+    maturityMonthYear: '202712',
+    twitterSymbol: '$VSTOXX',
+    tab: 1,
+    bracketTicks: [20, 10],
+    // The venue takes no plain limit orders on it: market, stop and stop-limit only.
+    orderTypes: ['Mercado', 'StopMercado', 'StopLimitada'],
+  },
 ];
 
 const cfdDefaults = {
@@ -510,6 +531,28 @@ export const CFDS: Listing[] = [
     tab: 3,
     bracketTicks: [60, 30],
     frontToBack: 0.001,
+  },
+  {
+    ...cfdDefaults,
+    // A penny share traded by the share: the default order is 12 500 of them, not a whole number of thousands.
+    code: 'MIRA',
+    productId: 'MIRA',
+    shortName: 'Mirador Telecom CFD',
+    longName: 'CFD on Mirador Telecom S.A.',
+    underlyingName: 'Mirador Telecom S.A.',
+    exchangeName: 'Velmora CFD',
+    priceFormat: '#0.000',
+    tickSize: 0.001,
+    referencePrice: 1.842,
+    stepTicks: 3,
+    bookLots: [5_000, 60_000],
+    tradeLots: [1_000, 20_000],
+    defaultOrderVolume: 12_500,
+    pointValue: 1,
+    currency: 'EUR',
+    twitterSymbol: '$MIRA',
+    tab: 3,
+    bracketTicks: [40, 20],
   },
 ];
 
