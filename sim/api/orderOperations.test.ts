@@ -634,7 +634,7 @@ describe('ContractSheet', () => {
     },
   );
 
-  it('offers a contract’s own order types, and a CFD whose default order is 12 500 shares', async () => {
+  it('offers a contract’s own order types, a CFD whose default order is 12 500 shares, and one in thousandths', async () => {
     expect((await sheet('VEL_FVSZ7')).Data.ContractSheet.OrderTypes).toEqual([
       'Mercado',
       'StopMercado',
@@ -658,6 +658,18 @@ describe('ContractSheet', () => {
     expect((await insert({ contract: 'VEL_MIRA', volume: 12500 })).Result).toBe('OK');
     expect((await sheet('VEL_MIRA')).Data.Position).toMatchObject({ Posicion: 12500 });
     expect((await sheet('VEL_MIRA')).Data.Position.txtPosicionAbierta).toMatch(/^12500 @ /);
+
+    expect((await sheet('VEL_BTCUSD')).Data.Position).toMatchObject({
+      StepVolumen: 0.001,
+      VolumenOrdenPorDefecto: 0.01,
+      MultiplicadorFronttoBack: 1,
+    });
+    expect((await insert({ contract: 'VEL_BTCUSD', volume: 0.003 })).Result).toBe('OK');
+    expect((await insert({ contract: 'VEL_BTCUSD', volume: 0.0035 })).ResponseText).toBe(
+      'The volume 0.0035 is not a positive multiple of the lot step 0.001 of VEL_BTCUSD.',
+    );
+    expect((await sheet('VEL_BTCUSD')).Data.Position).toMatchObject({ Posicion: 0.003 });
+    expect((await sheet('VEL_BTCUSD')).Data.Position.txtPosicionAbierta).toMatch(/^0\.003 @ /);
   });
 
   it('serves the account a request names, the visitor without a session, and refuses an unknown contract', async () => {

@@ -62,7 +62,7 @@ describe('contract search', () => {
     ['an underlying', 'treasury', ['VEL_ZBZ7', 'VEL_ZNZ7']],
     ['every word, in any field', 'gold cfd', ['VEL_XAUUSD']],
     ['an id with its prefix', 'vel_eurusd', ['VEL_EURUSD']],
-    ['a long name, across letter case', 'BITCOIN', ['VEL_MBTZ7']],
+    ['a long name, across letter case', 'BITCOIN', ['VEL_BTCUSD', 'VEL_MBTZ7']],
     ['accents the catalogue does not write', 'Índex dáx', ['VEL_FDAXZ7', 'VEL_FDAXZ7#D']],
     ['nothing', 'no such thing', []],
     ['blanks only', '   ', []],
