@@ -19,7 +19,9 @@ import { filterStepperText, type StepperTextRules, snapStepperText } from './ste
 // The numeric field of the order screens, followed by its minus and plus buttons. The field holds the text it
 // shows: each edit is filtered and shown in the same event and handed to the host, and leaving the field settles
 // the text on the step or tick. A new `defaultValue` from the host replaces what it shows. The buttons only
-// report press-in and press-out: the host steps, and repeats while a button is held.
+// report press-in and press-out: the host steps, and repeats while a button is held. A held button that is
+// disabled or removed before it is let go (a reload hides the bracket panel under the finger) reports its
+// press-out then, once, so the host's repeat never outlives the button.
 
 /** What the field scrolls on focus: the host's scroll container. */
 export interface StepperScrollTarget {
@@ -174,21 +176,37 @@ interface StepperButtonProps {
   testID?: string;
 }
 
-// The buttons step on the press itself. With the web responder's default delay before press-in, a tap shorter
-// than the delay would never reach press-in, since the buttons have no press handler that makes up for it. The
-// native typings do not list the web prop, hence the spread.
-const PRESS_IN_AT_ONCE: Record<string, unknown> = { delayPressIn: 0 };
+// The step comes with the press itself, as on a device (React Native's press delay is 0). The web's
+// Pressable waits 50 ms before a press starts, and a tap shorter than that never started one: the buttons
+// have no onPress, so nothing completed it and the tap did not step. `delayPressIn` is the web's own prop.
+const PRESS_IN_AT_ONCE: object = { delayPressIn: 0 };
 
 function StepperButton({ icon, label, onPressIn, onPressOut, disabled, style, iconStyle, testID }: StepperButtonProps) {
+  const held = useRef(false);
+  const latestPressOut = useRef(onPressOut);
+  latestPressOut.current = onPressOut;
+  // Only refs: the same release serves the press-out, the disabling and the removal.
+  const letGo = useRef(() => {
+    if (!held.current) return;
+    held.current = false;
+    latestPressOut.current?.();
+  }).current;
+  useEffect(() => {
+    if (disabled) letGo();
+  }, [disabled, letGo]);
+  useEffect(() => letGo, [letGo]);
   return (
     <Pressable
       role="button"
       accessibilityLabel={label}
+      {...PRESS_IN_AT_ONCE}
       disabled={disabled}
       aria-disabled={disabled}
-      {...PRESS_IN_AT_ONCE}
-      onPressIn={onPressIn}
-      onPressOut={onPressOut}
+      onPressIn={() => {
+        held.current = true;
+        onPressIn?.();
+      }}
+      onPressOut={letGo}
       style={[styles.button, style]}
       testID={testID}
     >
