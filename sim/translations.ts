@@ -743,7 +743,7 @@ const TEXTS: [string, string, string][] = [
   ['dist_stop_loss_bracket', 'Stop loss distance', 'Distancia del stop loss'],
   ['Duration', 'Duration', 'Validez'],
   ['DAY', 'Day', 'Día'],
-  ['GTC', 'Good till cancelled', 'Hasta cancelar'],
+  ['GTC', 'GTC', 'GTC'],
   ['Apply_confirm_orders', 'Confirm one-click orders', 'Confirmar las órdenes con un clic'],
   ['Apply_all_cfds', 'Apply to every CFD', 'Aplicar a todos los CFD'],
   ['Apply_all_forex', 'Apply to every forex pair', 'Aplicar a todas las divisas'],
