@@ -174,6 +174,11 @@ interface StepperButtonProps {
   testID?: string;
 }
 
+// The buttons step on the press itself. With the web responder's default delay before press-in, a tap shorter
+// than the delay would never reach press-in, since the buttons have no press handler that makes up for it. The
+// native typings do not list the web prop, hence the spread.
+const PRESS_IN_AT_ONCE: Record<string, unknown> = { delayPressIn: 0 };
+
 function StepperButton({ icon, label, onPressIn, onPressOut, disabled, style, iconStyle, testID }: StepperButtonProps) {
   return (
     <Pressable
@@ -181,6 +186,7 @@ function StepperButton({ icon, label, onPressIn, onPressOut, disabled, style, ic
       accessibilityLabel={label}
       disabled={disabled}
       aria-disabled={disabled}
+      {...PRESS_IN_AT_ONCE}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       style={[styles.button, style]}
