@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ORDER_STATUS } from '../sim/orders/types';
 import { DICTIONARIES } from '../sim/translations';
-import { expectAccessible, queryOf, type Simulator, shownTitle, useJourney } from './fixture';
+import { expectAccessible, holdRequests, queryOf, type Simulator, shownTitle, useJourney } from './fixture';
 
 // A customer places and changes orders through the order ticket on a phone: a limit buy with both brackets from
 // the contract sheet, its modification from the sheet's working orders, a CFD order through the typed phrase of
@@ -31,6 +31,16 @@ async function openFromWatchlist(page: Page, id: string, title: string): Promise
   await expect.poll(() => shownTitle(page).textContent()).toBe(title);
 }
 
+/** Puts a contract on TRADER1's watchlist through the back end (a contract already there stays). */
+async function watch(sim: Simulator, idContrato: string): Promise<void> {
+  const sid = sim.controls.createSession('TRADER1', ACCOUNT);
+  const query = new URLSearchParams({ lang: 'en', idSite: 'vLive', idContrato, idCartera: ACCOUNT, deviceKey: 'e2e' });
+  await fetch(`${sim.url}/api/Mobile/Favorite?${query}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${sid}` },
+  });
+}
+
 const requests = (sim: Simulator, op: string) => sim.requestLog.filter((r) => r.path === `/api/Mobile/${op}`);
 
 /** What a field of the ticket shows. */
@@ -52,7 +62,7 @@ const book = (sim: Simulator) => sim.orders.orders(ACCOUNT);
 async function buyFromSheet(page: Page): Promise<void> {
   await visible(page, 'btnBuy').click();
   await ticket(page).waitFor();
-  await expect.poll(() => shown(page, 'ticketLimitPrice')).toMatch(/^\d+\.\d\d$/);
+  await expect.poll(() => shown(page, 'ticketLimitPrice')).toMatch(/^\d+\.\d+$/);
 }
 
 describe('the order ticket on a phone', () => {
@@ -134,6 +144,67 @@ describe('the order ticket on a phone', () => {
     const [change] = requests(sim, 'ModifyOrder').map(queryOf);
     expect(change).toMatchObject({ idOrden: String(order.id), volumen: newVolume });
     expect(Number(change.precio)).toBe(Number(newLimit));
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it('sends a CFD order through the typed phrase of its warning, without the confirmation alert', async () => {
+    const { sim, open, errorsOf } = journey();
+    sim.controls.clearOrders();
+    sim.controls.resetSignInStates();
+    await watch(sim, 'VEL_FDAXZ7#D');
+    const page = await open('phone');
+    await signIn(page);
+    await openFromWatchlist(page, 'VEL_FDAXZ7#D', 'DAX CFD');
+    await buyFromSheet(page);
+    const volume = await shown(page, 'ticketVolume');
+    const limit = await shown(page, 'ticketLimitPrice');
+
+    await visible(page, 'sendOrderButton').click();
+    const modal = visible(page, 'preEnvioModal');
+    await modal.waitFor();
+    await expectAccessible(page, 'the pre-send warning over the ticket');
+    const phrase = (await visible(page, 'textFrasePreEnvio').textContent()) ?? '';
+    expect(phrase).toBe(texts.disclaimer_esma_c_frase);
+    await visible(page, 'inputModalPreEnvio').fill(phrase);
+    await visible(page, 'btnPreEnvioSend').click();
+    await visible(page, 'contractScreen').waitFor();
+
+    expect(await page.getByTestId('genericAlert').count()).toBe(0);
+    const [sent] = requests(sim, 'InsertOrder').map(queryOf);
+    expect(sent).toMatchObject({ idContrato: 'VEL_FDAXZ7#D', lado: '1', tipoOrden: 'L', volumen: volume });
+    expect(sent.textoAuxiliar).toBe(phrase);
+    expect(Number(sent.precio)).toBe(Number(limit));
+    const [order] = sim.orders.orders(sent.idCartera);
+    expect(order).toMatchObject({ contractId: 'VEL_FDAXZ7#D', status: ORDER_STATUS.active });
+    expect(order.log[0].text).toBe(`Received: BUY ${volume} DAX CFD limit ${limit}`);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it('books one order for two quick Sends, the spinner standing in for the button until the answer', async () => {
+    const { sim, open, errorsOf } = journey();
+    sim.controls.clearOrders();
+    const page = await open('phone');
+    await signIn(page);
+    await openFromWatchlist(page, 'VEL_ESZ7', 'ES Dec27');
+    await buyFromSheet(page);
+    const held = await holdRequests(page, '/api/Mobile/InsertOrder');
+
+    // Both presses land before the ticket draws again.
+    await visible(page, 'sendOrderButton').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await acceptAlert(page);
+    await held.caught;
+    await visible(page, 'sendOrderSpinner').waitFor();
+    expect(await page.getByTestId('sendOrderButton').count()).toBe(0);
+    expect(await page.getByTestId('genericAlert').count()).toBe(0);
+    await held.release();
+    await visible(page, 'contractScreen').waitFor();
+    await sheetOrderRow(page).waitFor();
+
+    expect(requests(sim, 'InsertOrder')).toHaveLength(1);
+    expect(book(sim)).toHaveLength(1);
     expect(errorsOf(page)).toEqual([]);
   });
 });
