@@ -208,3 +208,87 @@ describe('the order ticket on a phone', () => {
     expect(errorsOf(page)).toEqual([]);
   });
 });
+
+type PageHooks = {
+  __velmoraOrdering: { openTicketHost(): boolean };
+  __velmoraSession: { set(sid: string, account?: string): boolean };
+};
+
+/** A resting limit buy entered by the test itself, well under the market. */
+async function restingLimit(sim: Simulator): Promise<number> {
+  const sid = sim.controls.createSession('TRADER1', ACCOUNT);
+  const state = sim.market.get('VEL_ESZ7')!;
+  const price = sim.market.price('VEL_ESZ7', state.lastTicks) - 50;
+  const query = new URLSearchParams({
+    idSite: 'vLive',
+    idCartera: ACCOUNT,
+    idContrato: 'VEL_ESZ7',
+    lado: '1',
+    tipoOrden: 'L',
+    precio: String(price),
+    precioStop: '0',
+    volumen: '2',
+    expiracion: 'DAY',
+  });
+  const res = await fetch(`${sim.url}/api/Mobile/InsertOrder?${query}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${sid}` },
+  });
+  const reply = (await res.json()) as { Result: string; Data: { IdOrden: number } };
+  expect(reply.Result).toBe('OK');
+  return reply.Data.IdOrden;
+}
+
+describe('the embedded order ticket on a tablet, in the development test host', () => {
+  const journey = useJourney({ build: 'dev', market: { tickRate: 0 } });
+
+  it('modifies a working order from the edit popover and marks it pending', async () => {
+    const { sim, open, errorsOf } = journey();
+    sim.controls.clearOrders();
+    const id = await restingLimit(sim);
+    const page = await open('tablet');
+    await page.getByTestId('appReady').waitFor({ state: 'visible' });
+    const sid = sim.controls.createSession('TRADER1', ACCOUNT);
+    expect(
+      await page.evaluate(
+        ([s, a]) => {
+          const w = window as unknown as PageHooks;
+          return w.__velmoraSession.set(s, a) && w.__velmoraOrdering.openTicketHost();
+        },
+        [sid, ACCOUNT],
+      ),
+    ).toBe(true);
+    await visible(page, 'ticketTestHost').waitFor();
+
+    await visible(page, `ticketHostEdit_${id}`).click();
+    const popover = visible(page, 'ticketHostEditPopover');
+    await popover.waitFor();
+    const strip = popover.getByTestId('tabletOrderTicket');
+    await strip.waitFor();
+    const limit = () => popover.getByTestId('ticketLimitPrice').inputValue();
+    await expect.poll(() => popover.getByTestId('ticketVolume').inputValue()).toBe('2');
+    const before = await limit();
+    expect(Number(before)).toBe(book(sim)[0].limitPrice);
+    expect(await popover.getByTestId('tabletOrderSideSell').isDisabled()).toBe(true);
+    expect(await popover.getByTestId('tabletSendOrderButton').textContent()).toBe(
+      `${texts.mobile_Modify} ${texts.buy_lower} ${texts.Limit.toLowerCase()}`,
+    );
+    await expectAccessible(page, 'the edit popover');
+
+    await popover.getByTestId('ticketLimitPriceUp').click();
+    await expect.poll(limit).not.toBe(before);
+    const after = await limit();
+    await popover.getByTestId('tabletSendOrderButton').click();
+    const question = await acceptAlert(page);
+    expect(question).toContain(ACCOUNT.replace('VEL_', ''));
+    await popover.waitFor({ state: 'detached' });
+    await expect.poll(() => visible(page, 'ticketHostReport').textContent()).toBe(`pending ${id}`);
+
+    const [change] = requests(sim, 'ModifyOrder').map(queryOf);
+    expect(change).toMatchObject({ idOrden: String(id), volumen: '2' });
+    expect(Number(change.precio)).toBe(Number(after));
+    expect(book(sim)[0].log.at(-1)!.text).toBe(`Modified: BUY 2 ES Dec27 limit ${after}`);
+    expect(requests(sim, 'InsertOrder')).toHaveLength(1);
+    expect(errorsOf(page)).toEqual([]);
+  });
+});
