@@ -176,7 +176,8 @@ function PhoneTicket({ ticket }: { ticket: TradingScreen }) {
       testID="tradingScreen"
       header={header}
       embedded={!withHeader}
-      background={props.isTradingView === true ? 'none' : 'edition'}
+      // On a tablet the column stands in a panel of the host's (the forex panel before its load), which shows through.
+      background={props.isTablet === true ? 'none' : 'edition'}
       overlay={
         <>
           <MarginInfoSheet

@@ -159,5 +159,6 @@ const styles = StyleSheet.create({
   order: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   orderText: { flex: 1 },
   pending: { backgroundColor: 'orange' },
-  forexPanel: { flex: 1, marginTop: 16 },
+  // The height of the workspace's trading area under the forex panel's quote.
+  forexPanel: { height: 260, marginTop: 16 },
 });
