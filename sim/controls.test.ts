@@ -89,6 +89,49 @@ describe('faults for the next call', () => {
   });
 });
 
+describe('latency', () => {
+  const logout = () => fetch(`${sim.url}/api/Mobile/Logout?idSite=vSite&deviceKey=d1`, { method: 'POST' });
+  /** The order in which a call of each kind, the second sent 20 ms after the first, is answered. */
+  const answerOrder = async (first: [string, () => Promise<unknown>], second: [string, () => Promise<unknown>]) => {
+    const order: string[] = [];
+    const a = first[1]().then(() => order.push(first[0]));
+    await new Promise((r) => setTimeout(r, 20));
+    const b = second[1]().then(() => order.push(second[0]));
+    await Promise.all([a, b]);
+    return order;
+  };
+
+  it('answers every call late until it is lifted; an operation’s own latency replaces the general one', async () => {
+    sim.controls.setLatency(200);
+    const start = performance.now();
+    await logout();
+    expect(performance.now() - start).toBeGreaterThanOrEqual(195);
+    sim.controls.setLatency(400, 'AppHello');
+    expect(await answerOrder(['hello', hello], ['logout', logout])).toEqual(['logout', 'hello']);
+    sim.controls.setLatency(0);
+    expect(await answerOrder(['hello', hello], ['logout', logout])).toEqual(['logout', 'hello']);
+    sim.controls.reset();
+    sim.controls.delayNext('Logout', 300);
+    expect(await answerOrder(['logout', logout], ['hello', hello])).toEqual(['hello', 'logout']);
+  });
+
+  it('adds a queued delay on top, answers with what holds after the wait, and checks its arguments', async () => {
+    sim.controls.setLatency(100, 'AppHello');
+    sim.controls.delayNext('AppHello', 100);
+    const start = performance.now();
+    const late = hello();
+    // Set while the call waits: the answer is written after the wait.
+    sim.controls.setOtherParameters('AvailableAssets=F');
+    expect((await late).Data.OtherParameters).toBe('AvailableAssets=F');
+    expect(performance.now() - start).toBeGreaterThanOrEqual(195);
+    expect(() => sim.controls.setLatency(60_001)).toThrow(/from 0 to 60000/);
+    expect(() => sim.controls.setLatency(-1)).toThrow(/whole number/);
+    expect(() => sim.controls.setLatency(10, '')).toThrow(/operation name/);
+    expect((await control({ action: 'setLatency', ms: 300, op: 'AppHello' })).status).toBe(200);
+    expect(await answerOrder(['hello', hello], ['logout', logout])).toEqual(['logout', 'hello']);
+  });
+});
+
 describe('outages', () => {
   it('drops every /api connection and refuses upgrades while the app stays served', async () => {
     const stream = await connect(`${sim.wsUrl}/api/Streaming/Favorites`);

@@ -89,6 +89,17 @@ export interface SimulatorControls {
   refuseSheetMessages(count: number, texts?: ListRefusalTexts): void;
   /** Sends the list message to every subscriber of the channel (or of both) now; returns how many. */
   publishLists(channel?: string): number;
+  /**
+   * On: the TICKs of the contract (of every contract when none is named) carry only `s`, `p` and `t`, no
+   * bid, ask, close, high, low, volume or state. Off for every contract, without one, lifts them all.
+   */
+  setPriceOnlyTicks(on: boolean, contractId?: string): void;
+  /**
+   * Every later call of the operation (of every operation when none is named) is answered `ms` milliseconds
+   * late (0 to 60 000), as things stand then, until it is set to 0 or `reset`. A named operation's latency
+   * replaces the general one; a queued `delayNext` adds to it.
+   */
+  setLatency(ms: number, op?: string): void;
   /** Replaces a user's watchlist (load runs and journeys that need a given list). */
   setWatchlist(userId: string, contractIds: readonly string[]): void;
   /** The user's demo sign-up is complete: e-mail validated, account ready; the next sign-in goes through. */
@@ -138,6 +149,11 @@ export class ControlState {
   readonly ratingAnswers: RatingAnswer[] = [];
   readonly listRefusals = new ListMessageRefusals();
   readonly sheetRefusals = new SheetMessageRefusals();
+  /** Every contract's TICKs carry the price alone (`setPriceOnlyTicks` without a contract). */
+  priceOnlyTicksForAll = false;
+  readonly priceOnlyTicks = new Set<string>();
+  /** Latency per operation; the key "" holds the one of every operation. */
+  private readonly latencies = new Map<string, number>();
   private readonly faults = new Map<string, Fault[]>();
   /** Calls held back by `holdNext` and `holdReplies`, per operation, each with what answers it. */
   private readonly held = new Map<string, (() => void)[]>();
@@ -175,6 +191,22 @@ export class ControlState {
       }
     }
     return count;
+  }
+
+  /** Whether the contract's TICKs carry the price alone. */
+  ticksCarryPriceOnly(contractId: string): boolean {
+    return this.priceOnlyTicksForAll || this.priceOnlyTicks.has(contractId);
+  }
+
+  setLatency(ms: number, op?: string): void {
+    const key = op === undefined ? '' : opKey(op);
+    if (ms === 0) this.latencies.delete(key);
+    else this.latencies.set(key, ms);
+  }
+
+  /** How long every call of the operation waits before it is answered. */
+  latencyOf(op: string): number {
+    return this.latencies.get(opKey(op)) ?? this.latencies.get('') ?? 0;
   }
 
   /** Forgets the held calls without answering them (the server cuts them). */
@@ -232,6 +264,9 @@ export class ControlState {
     this.ratingSettled.clear();
     this.listRefusals.clear();
     this.sheetRefusals.clear();
+    this.priceOnlyTicksForAll = false;
+    this.priceOnlyTicks.clear();
+    this.latencies.clear();
   }
 }
 
@@ -248,6 +283,7 @@ export interface ControlDeps {
   clearAlerts(accountId?: string): void;
   fireAlert(alertId: number): boolean;
   publishLists(channel?: string): number;
+  hasContract(contractId: string): boolean;
   setWatchlist(userId: string, contractIds: readonly string[]): void;
   completeDemoSignUp(userId: string): void;
   resetSignInStates(): void;
@@ -358,6 +394,19 @@ export function createControls(deps: ControlDeps): SimulatorControls {
     refuseListMessages: (channel, count, texts) => state.listRefusals.set(channel, count, texts),
     refuseSheetMessages: (count, texts) => state.sheetRefusals.set(count, texts),
     publishLists: (channel) => deps.publishLists(channel),
+    setPriceOnlyTicks: (on, contractId) => {
+      if (typeof on !== 'boolean') throw new ControlError('on must be true or false');
+      if (contractId === undefined) {
+        state.priceOnlyTicksForAll = on;
+        if (!on) state.priceOnlyTicks.clear();
+        return;
+      }
+      if (typeof contractId !== 'string' || !deps.hasContract(contractId))
+        throw new ControlError(`Unknown contract: ${String(contractId)}`);
+      if (on) state.priceOnlyTicks.add(contractId);
+      else state.priceOnlyTicks.delete(contractId);
+    },
+    setLatency: (ms, op) => state.setLatency(checkDelay(ms), op === undefined ? undefined : checkOp(op)),
     setWatchlist: (userId, contractIds) => {
       if (!Array.isArray(contractIds) || contractIds.some((id) => typeof id !== 'string'))
         throw new ControlError('contractIds must be a list of texts');
@@ -469,6 +518,8 @@ const ACTIONS: Record<string, (t: ControlTarget, a: Args) => unknown> = {
     t.controls.refuseSheetMessages(a.count as number, texts);
   },
   publishLists: (t, a) => ({ sent: t.controls.publishLists(optionalString(a, 'channel')) }),
+  setPriceOnlyTicks: (t, a) => t.controls.setPriceOnlyTicks(requiredBoolean(a, 'on'), optionalString(a, 'contractId')),
+  setLatency: (t, a) => t.controls.setLatency(a.ms as number, optionalString(a, 'op')),
   setWatchlist: (t, a) => {
     const userId = optionalString(a, 'userId');
     if (!userId) throw new ControlError('userId is required');

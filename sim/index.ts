@@ -190,6 +190,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     clearAlerts: (accountId) => core.alerts.clear(accountId),
     fireAlert: (alertId) => core.alerts.fire(alertId),
     publishLists: (channel) => hub.publishLists(channel),
+    hasContract: (id) => core.market.has(id),
     setWatchlist: (userId, contractIds) => {
       const user = core.users.find(userId);
       if (!user) throw new Error(`Unknown user: ${userId}`);

@@ -148,6 +148,32 @@ describe('channels', () => {
     s.ws.close();
   });
 
+  it('sends TICKs of the trade alone while a test asks for them, for one contract or for all', async () => {
+    const s = await connect(channel('Favorites'));
+    const ticksOfStep = async () => {
+      s.messages.length = 0;
+      // Enough steps that every watchlist contract trades at least once.
+      sim.step(8);
+      await s.barrier();
+      return new Map(ticksOf(s.messages).map((m) => [m.message.s as string, Object.keys(m.message)]));
+    };
+    sim.controls.setPriceOnlyTicks(true, 'VEL_ESZ7');
+    let keys = await ticksOfStep();
+    expect(keys.get('VEL_ESZ7')).toEqual(['s', 'p', 't']);
+    expect(keys.get('VEL_NQZ7')).toEqual(expect.arrayContaining(['c', 'h', 'l', 'v', 'ts', 'b', 'a']));
+
+    sim.controls.setPriceOnlyTicks(true);
+    keys = await ticksOfStep();
+    expect([...keys.values()].every((k) => k.join() === 's,p,t')).toBe(true);
+
+    // Off without a contract lifts every switch, the contract's own too.
+    sim.controls.setPriceOnlyTicks(false);
+    keys = await ticksOfStep();
+    expect(keys.get('VEL_ESZ7')).toContain('b');
+    expect(() => sim.controls.setPriceOnlyTicks(true, 'VEL_NOPE')).toThrow('Unknown contract: VEL_NOPE');
+    s.ws.close();
+  });
+
   it('sends the book as BOOK messages of five levels a side', async () => {
     const s = await connect(channel('Books', 'lang=en&idContrato=VEL_EURUSD&deviceKey=d1'));
     await s.next((m) => m.type === 'BOOK');

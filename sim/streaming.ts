@@ -206,7 +206,10 @@ export class StreamingHub {
 
   private tickMessage(id: string): string | undefined {
     const tick = tickPayload(this.core.market, id);
-    return tick && JSON.stringify({ type: 'TICK', message: tick });
+    if (!tick) return undefined;
+    // A feed that sends the trade alone: the client keeps the bid, ask and the rest it holds.
+    const message = this.core.controls.ticksCarryPriceOnly(id) ? { s: tick.s, p: tick.p, t: tick.t } : tick;
+    return JSON.stringify({ type: 'TICK', message });
   }
 
   private bookMessage(id: string): string | undefined {
@@ -279,12 +282,16 @@ export class StreamingHub {
     return true;
   }
 
-  /** Tells the sheet streams of an account's contract that its orders or position changed. */
+  /**
+   * Tells the sheet streams of an account's contract that its orders or position changed: the SnapshotCuenta
+   * the contract sheet reads, then the whole CONTRACTSHEET, which is what the order ticket reads.
+   */
   publishAccount(account: string, contractId: string): void {
     for (const sub of this.subscribers) {
       if (sub.channel !== 'ContractSheet' || sub.contractId !== contractId) continue;
       if ((sub.session?.account ?? ANONYMOUS_ACCOUNT) !== account) continue;
       this.send(sub, snapshotCuentaFor(this.core, sub.session, contractId));
+      this.send(sub, this.sheetMessage(sub));
     }
   }
 

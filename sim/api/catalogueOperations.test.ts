@@ -84,7 +84,7 @@ describe('Cotizaciones', () => {
   it('gives CFD and forex tabs the empty maturity and every contract', async () => {
     const gold = await tab(2, 2, '');
     expect(gold.Data.Vencimientos.Maturities).toEqual(['']);
-    expect(rows(gold)).toEqual(['VEL_XAUUSD', 'VEL_BRENT']);
+    expect(rows(gold)).toEqual(['VEL_XAUUSD', 'VEL_BRENT', 'VEL_BTCUSD']);
     expect(rows(await tab(4, 1))).toEqual([
       'VEL_EURUSD',
       'VEL_GBPUSD',

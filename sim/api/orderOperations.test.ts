@@ -180,12 +180,74 @@ describe('refusals', () => {
       'lado must be 1 (buy) or -1 (sell): 2',
     ],
     ['an unknown order type', { contract: 'VEL_ESZ7', type: 'X' }, 'tipoOrden must be M, L, S or SL: X'],
+    [
+      'a type the contract does not offer',
+      { contract: 'VEL_FVSZ7', type: 'L', limit: 18 },
+      'The order type Limitada is not offered on VEL_FVSZ7.',
+    ],
+    [
+      'a buy limit whose take-profit price lies below the limit',
+      { contract: 'VEL_ESZ7', type: 'L', limit: 4000, tpPrice: 3999.75 },
+      'The take-profit price 3999.75 lies on the wrong side of the limit price 4000.00 of VEL_ESZ7.',
+    ],
+    [
+      'a buy limit whose stop-loss price lies above the limit',
+      { contract: 'VEL_ESZ7', type: 'L', limit: 4000, tpPrice: 4010, slPrice: 4000.25 },
+      'The stop-loss price 4000.25 lies on the wrong side of the limit price 4000.00 of VEL_ESZ7.',
+    ],
+    [
+      'a sell stop whose take-profit price lies above the stop',
+      { contract: 'VEL_FDAXZ7', side: -1, type: 'S', stop: 16000, tpPrice: 16000.5 },
+      'The take-profit price 16000.5 lies on the wrong side of the stop price 16000.0 of VEL_FDAXZ7.',
+    ],
+    [
+      'a stop-limit whose stop-loss lies between its stop and its limit',
+      { contract: 'VEL_ESZ7', type: 'SL', stop: 9000, limit: 9001, slPrice: 9000.5 },
+      'The stop-loss price 9000.50 lies on the wrong side of the stop price 9000.00 of VEL_ESZ7.',
+    ],
     ['an unknown time in force', { contract: 'VEL_ESZ7', tif: 'IOC' }, 'expiracion must be DAY or GTC: IOC'],
   ])('refuses %s in the envelope and places nothing', async (_name, fields, text) => {
     const r = await insert(fields);
     expect(r).toMatchObject({ Result: 'KO', ResponseText: text, Data: null });
     expect(sim.orders.workingOrders(ACCOUNT, fields.contract)).toEqual([]);
     expect(sim.orders.openContracts(ACCOUNT)).toEqual([]);
+  });
+
+  it('takes price legs at or beyond their base, distances always, and 0 as no leg', async () => {
+    const atBase = await insert({ contract: 'VEL_ESZ7', type: 'L', limit: 4000, tpPrice: 4000, slPrice: 3990 });
+    expect(atBase.Result).toBe('OK');
+    expect(sim.orders.order(ACCOUNT, atBase.Data.IdOrden)).toMatchObject({
+      takeProfit: { kind: 'price', value: 4000 },
+      stopLoss: { kind: 'price', value: 3990 },
+    });
+    const sell = await insert({ contract: 'VEL_ESZ7', side: -1, type: 'L', limit: 9000, tpPrice: 8990, slPrice: 9010 });
+    expect(sell.Result).toBe('OK');
+    const none = await insert({ contract: 'VEL_ESZ7', type: 'L', limit: 4000, tpPrice: 0, slPrice: 0, slPoints: 0 });
+    expect(none.Result).toBe('OK');
+    const kept = sim.orders.order(ACCOUNT, none.Data.IdOrden)!;
+    expect([kept.takeProfit, kept.stopLoss]).toEqual([undefined, undefined]);
+    expect((await insert({ contract: 'VEL_FVSZ7', type: 'SL', stop: 40, limit: 40.5, slPoints: 1 })).Result).toBe('OK');
+  });
+
+  it('places a market order’s price legs against the last price, or the best price before the first trade', async () => {
+    const last = sim.market.price('VEL_ESZ7', sim.market.get('VEL_ESZ7')!.lastTicks);
+    const wrong = await insert({ contract: 'VEL_ESZ7', slPrice: last + 0.25 });
+    expect(wrong.ResponseText).toBe(
+      `The stop-loss price ${(last + 0.25).toFixed(2)} lies on the wrong side of the last price ${last.toFixed(2)} of VEL_ESZ7.`,
+    );
+    expect(sim.orders.openContracts(ACCOUNT)).toEqual([]);
+    const right = await insert({ contract: 'VEL_ESZ7', tpPrice: last + 5, slPrice: last - 5 });
+    expect(right.Data.IdStatus).toBe(ORDER_STATUS.filled);
+    expect(sim.orders.workingOrders(ACCOUNT, 'VEL_ESZ7').map((o) => [o.type, o.limitPrice || o.stopPrice])).toEqual([
+      ['L', last + 5],
+      ['S', last - 5],
+    ]);
+
+    // Silver has never traded: its last price is 0, so a sell is placed against the best bid.
+    const { bid } = best('VEL_SIH8');
+    expect((await insert({ contract: 'VEL_SIH8', side: -1, tpPrice: bid + 0.005 })).ResponseText).toBe(
+      `The take-profit price ${(bid + 0.005).toFixed(3)} lies on the wrong side of the best bid ${bid.toFixed(3)} of VEL_SIH8.`,
+    );
   });
 
   it('refuses orders without a session and for an account of another user', async () => {
@@ -313,6 +375,45 @@ describe('orders against the feed', () => {
     const filled = await stream.next((m) => m.type === 'SnapshotCuenta' && m.message.Vigentes.length === 0);
     expect(filled.message.Posicion).toMatchObject({ Posicion: -1, PrecioMedio: limit, idCartera: ACCOUNT });
     stream.ws.close();
+  });
+
+  it('follows every change of the account on the contract with a SnapshotCuenta and then a whole CONTRACTSHEET', async () => {
+    const url = `${sim.wsUrl}/api/Streaming/ContractSheet?idContrato=VEL_ESZ7&deviceKey=d1`;
+    const stream = await connect(url, { protocols: bearerProtocols(sid) });
+    const other = await connect(url, {
+      protocols: bearerProtocols(sim.controls.createSession('TRADER1', 'VEL_100498')),
+    });
+    await Promise.all([stream, other].map((s) => s.next((m) => m.type === 'CONTRACTSHEET')));
+    stream.messages.length = 0;
+    other.messages.length = 0;
+    const afterChange = async () => {
+      await stream.barrier();
+      const got = stream.messages.splice(0);
+      expect(got.map((m) => m.type)).toEqual(['SnapshotCuenta', 'CONTRACTSHEET']);
+      return got[1].message;
+    };
+
+    const placed = await insert({ contract: 'VEL_ESZ7', type: 'L', limit: 4000, tpPoints: 5 });
+    const sheetAfterOrder = await afterChange();
+    expect(sheetAfterOrder).toMatchObject({ Result: 'OK', Data: { Position: { Posicion: 0, idCartera: ACCOUNT } } });
+    expect(sheetAfterOrder.Data.Orders).toMatchObject([{ IdOrden: placed.Data.IdOrden, Precio: 4000 }]);
+
+    // The sheet stream's refusal switch reaches these messages too; the SnapshotCuenta still goes.
+    sim.controls.refuseSheetMessages(1, { ResponseText: 'Sheet busy' });
+    sim.orders.cancel(ACCOUNT, placed.Data.IdOrden);
+    expect(await afterChange()).toMatchObject({ Result: 'KO', ResponseText: 'Sheet busy', Data: null });
+
+    const { ask } = best('VEL_ESZ7');
+    await insert({ contract: 'VEL_ESZ7', volume: 2 });
+    const sheetAfterFill = await afterChange();
+    expect(sheetAfterFill.Data.Position).toMatchObject({ Posicion: 2, PrecioMedio: ask });
+    expect(sheetAfterFill.Data.Orders).toEqual([]);
+
+    // A stream of another account hears none of it.
+    await other.barrier();
+    expect(other.messages.filter((m) => m.type !== 'TICK')).toEqual([]);
+    stream.ws.close();
+    other.ws.close();
   });
 
   it('modifies a resting stop-limit with brackets and cancels it, with the exact queries in the log', async () => {
@@ -532,6 +633,44 @@ describe('ContractSheet', () => {
       expect((await sheet(id)).Data.Position.Posicion).toBe(0);
     },
   );
+
+  it('offers a contract’s own order types, a CFD whose default order is 12 500 shares, and one in thousandths', async () => {
+    expect((await sheet('VEL_FVSZ7')).Data.ContractSheet.OrderTypes).toEqual([
+      'Mercado',
+      'StopMercado',
+      'StopLimitada',
+    ]);
+    expect((await sheet('VEL_ESZ7')).Data.ContractSheet.OrderTypes).toEqual([
+      'Mercado',
+      'Limitada',
+      'StopMercado',
+      'StopLimitada',
+    ]);
+    const mira = await sheet('VEL_MIRA');
+    expect(mira.Data.Position).toMatchObject({
+      TipoInstrumento: 'D',
+      StepVolumen: 1,
+      VolumenOrdenPorDefecto: 12500,
+      MultiplicadorFronttoBack: 1,
+    });
+    expect(mira.Data.ContractSheet.ContractSpecs).toMatchObject({ InstrumentType: 'D', PriceFormat: '#0.000' });
+    // Booked as sent: 12 500, never rounded to thousands.
+    expect((await insert({ contract: 'VEL_MIRA', volume: 12500 })).Result).toBe('OK');
+    expect((await sheet('VEL_MIRA')).Data.Position).toMatchObject({ Posicion: 12500 });
+    expect((await sheet('VEL_MIRA')).Data.Position.txtPosicionAbierta).toMatch(/^12500 @ /);
+
+    expect((await sheet('VEL_BTCUSD')).Data.Position).toMatchObject({
+      StepVolumen: 0.001,
+      VolumenOrdenPorDefecto: 0.01,
+      MultiplicadorFronttoBack: 1,
+    });
+    expect((await insert({ contract: 'VEL_BTCUSD', volume: 0.003 })).Result).toBe('OK');
+    expect((await insert({ contract: 'VEL_BTCUSD', volume: 0.0035 })).ResponseText).toBe(
+      'The volume 0.0035 is not a positive multiple of the lot step 0.001 of VEL_BTCUSD.',
+    );
+    expect((await sheet('VEL_BTCUSD')).Data.Position).toMatchObject({ Posicion: 0.003 });
+    expect((await sheet('VEL_BTCUSD')).Data.Position.txtPosicionAbierta).toMatch(/^0\.003 @ /);
+  });
 
   it('serves the account a request names, the visitor without a session, and refuses an unknown contract', async () => {
     await insert({ contract: 'VEL_ESZ7' });

@@ -142,10 +142,10 @@ export function createSimHttpServer(deps: HttpDeps): SimHttpServer {
     const op = match[1];
 
     let fault = core.controls.take(op);
-    if (fault?.kind === 'delay') {
-      if (!(await waitOrDrop(res, fault.ms))) return;
-      fault = undefined;
-    }
+    // The lasting latency, and a queued delay on top of it.
+    const wait = core.controls.latencyOf(op) + (fault?.kind === 'delay' ? fault.ms : 0);
+    if (fault?.kind === 'delay') fault = undefined;
+    if (wait > 0 && !(await waitOrDrop(res, wait))) return;
     fault ??= core.controls.lastingFault(op);
     if (fault) {
       switch (fault.kind) {

@@ -58,11 +58,11 @@ describe('contract search', () => {
     );
 
   it.each<[string, string, string[]]>([
-    ['an exchange', 'eurex', ['VEL_FDAXZ7', 'VEL_FESXZ7', 'VEL_FGBLZ7']],
+    ['an exchange', 'eurex', ['VEL_FDAXZ7', 'VEL_FESXZ7', 'VEL_FGBLZ7', 'VEL_FVSZ7']],
     ['an underlying', 'treasury', ['VEL_ZBZ7', 'VEL_ZNZ7']],
     ['every word, in any field', 'gold cfd', ['VEL_XAUUSD']],
     ['an id with its prefix', 'vel_eurusd', ['VEL_EURUSD']],
-    ['a long name, across letter case', 'BITCOIN', ['VEL_MBTZ7']],
+    ['a long name, across letter case', 'BITCOIN', ['VEL_BTCUSD', 'VEL_MBTZ7']],
     ['accents the catalogue does not write', 'Índex dáx', ['VEL_FDAXZ7', 'VEL_FDAXZ7#D']],
     ['nothing', 'no such thing', []],
     ['blanks only', '   ', []],

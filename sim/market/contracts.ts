@@ -82,6 +82,8 @@ export interface ContractDefinition {
   /** Listed but never traded: last price, high, low and volume stay 0; the book quotes around the reference. */
   untraded?: boolean;
   option?: OptionTerms;
+  /** The order types it takes, by long name, when not all four. */
+  orderTypes?: readonly string[];
 }
 
 export interface OptionChainDefinition {

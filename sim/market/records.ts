@@ -74,7 +74,8 @@ export interface AccountRef {
   currency: string;
 }
 
-export const ORDER_TYPES = ['Mercado', 'Limitada', 'StopMercado', 'StopLimitada'];
+/** The order types of a contract that sets none of its own. */
+export const ORDER_TYPES: readonly string[] = ['Mercado', 'Limitada', 'StopMercado', 'StopLimitada'];
 
 /** Catalogue section numbers of the asset classes, as the sections of the default "FDOX" offer number them. */
 const SECTION_OF_CLASS: Record<string, number> = { F: 1, D: 2, O: 3, X: 4 };
@@ -151,7 +152,7 @@ export function contractQuote(market: MarketModel, id: string): ContractQuote | 
     SessionLow: price(s.lowTicks),
     SessionVolume: s.volume,
     TickSize: def.tickSize,
-    OrderTypes: [...ORDER_TYPES],
+    OrderTypes: [...(def.orderTypes ?? ORDER_TYPES)],
     ContractStatus:
       s.orderEntry === undefined
         ? { ContractStatus: s.state }

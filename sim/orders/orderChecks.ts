@@ -3,7 +3,8 @@
 
 import type { ContractDefinition } from '../market/contracts';
 import type { MarketModel } from '../market/MarketModel';
-import { volumeText } from './displayTexts';
+import { ORDER_TYPES } from '../market/records';
+import { priceText, volumeText } from './displayTexts';
 import { isWholeSteps, phraseConfirms } from './terms';
 import type { BracketSpec, NewOrderRequest, OrderTypeLetter } from './types';
 
@@ -13,6 +14,24 @@ export function sendsLimit(type: OrderTypeLetter): boolean {
 
 export function sendsStop(type: OrderTypeLetter): boolean {
   return type === 'S' || type === 'SL';
+}
+
+/** The long name of each type, as a contract's `OrderTypes` offers it. */
+const TYPE_NAMES: Record<OrderTypeLetter, string> = {
+  M: 'Mercado',
+  L: 'Limitada',
+  S: 'StopMercado',
+  SL: 'StopLimitada',
+};
+
+/** The order types a contract takes, by long name. */
+export function offeredOrderTypes(def: ContractDefinition): readonly string[] {
+  return def.orderTypes ?? ORDER_TYPES;
+}
+
+export function orderTypeRefusal(def: ContractDefinition, type: OrderTypeLetter): string | undefined {
+  const name = TYPE_NAMES[type];
+  return offeredOrderTypes(def).includes(name) ? undefined : `The order type ${name} is not offered on ${def.id}.`;
 }
 
 /** Why orders cannot be entered (or, for a modification, changed) now; undefined when the market takes them. */
@@ -62,6 +81,40 @@ export function bracketRefusal(
   return priceRefusal(def, spec.kind === 'points' ? `${leg} distance` : `${leg} price`, spec.value);
 }
 
+/**
+ * The price a new order's legs are placed against, as the ticket places them: the limit of a limit order, the
+ * stop of a stop or stop-limit order, and the last price of a market order (the best price it would fill at
+ * while the contract has not traded).
+ */
+function legBase(market: MarketModel, def: ContractDefinition, req: NewOrderRequest): { price: number; what: string } {
+  if (req.type === 'L') return { price: req.limitPrice, what: 'limit price' };
+  if (sendsStop(req.type)) return { price: req.stopPrice, what: 'stop price' };
+  const s = market.get(def.id)!;
+  const last = market.price(def.id, s.lastTicks);
+  if (last > 0) return { price: last, what: 'last price' };
+  const best = req.side === 1 ? s.ask[0] : s.bid[0];
+  return { price: best ? market.price(def.id, best.ticks) : 0, what: req.side === 1 ? 'best ask' : 'best bid' };
+}
+
+/**
+ * A leg given as a price must lie on its own side of the base: a take-profit above it for a buy and below it
+ * for a sell, a stop-loss the other way round. A leg at the base itself is taken. Distances are above zero by
+ * then, so they always lie on the right side.
+ */
+export function legSideRefusal(market: MarketModel, def: ContractDefinition, req: NewOrderRequest): string | undefined {
+  const legs: [string, BracketSpec | undefined, number][] = [
+    ['take-profit', req.takeProfit, req.side],
+    ['stop-loss', req.stopLoss, -req.side],
+  ];
+  if (!legs.some(([, spec]) => spec?.kind === 'price')) return undefined;
+  const base = legBase(market, def, req);
+  for (const [leg, spec, towards] of legs) {
+    if (spec?.kind !== 'price' || (spec.value - base.price) * towards >= 0) continue;
+    return `The ${leg} price ${priceText(def, spec.value)} lies on the wrong side of the ${base.what} ${priceText(def, base.price)} of ${def.id}.`;
+  }
+  return undefined;
+}
+
 /** The first reason to refuse a new order, or undefined when it may enter the book. */
 export function newOrderRefusal(
   market: MarketModel,
@@ -70,10 +123,12 @@ export function newOrderRefusal(
 ): string | undefined {
   return (
     closedMarketText(market, def) ??
+    orderTypeRefusal(def, req.type) ??
     volumeRefusal(def, req.volume) ??
     pricesRefusal(def, req.type, req.limitPrice, req.stopPrice) ??
     bracketRefusal(def, 'take-profit', req.takeProfit) ??
     bracketRefusal(def, 'stop-loss', req.stopLoss) ??
+    legSideRefusal(market, def, req) ??
     (phraseConfirms(def, req.phrase)
       ? undefined
       : `The confirmation text typed is not the phrase the warning of ${def.id} asks for.`)

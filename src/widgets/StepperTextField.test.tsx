@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetBuildConfig } from '../config';
 import { rebuildStyles } from '../editions';
+import { PressAndHoldRepeater } from './pressAndHold';
 import { StepperTextField } from './StepperTextField';
 import { TicketStepperRow } from './TicketStepperRow';
 
@@ -48,6 +49,15 @@ describe('StepperTextField', () => {
     type('12.551');
     expect(input().value).toBe('12.55');
     expect(onText.mock.calls.map((c) => c[0])).toEqual(['12.5', '12.55']);
+  });
+
+  it('a refused character leaves the shown text as it was', () => {
+    const onText = vi.fn();
+    render(<Host initial="12.55" onText={onText} rules={{ formatPrice: '#0.00', minTick: 0.01 }} />);
+    type('12.551');
+    expect(input().value).toBe('12.55');
+    type('12.5.');
+    expect(input().value).toBe('12.5');
   });
 
   it('keeps showing its filtered text when the host does not take it', () => {
@@ -129,6 +139,54 @@ describe('StepperTextField', () => {
       pressOut(id);
     }
     expect(calls).toEqual(['downIn', 'downOut', 'upIn', 'upOut']);
+  });
+});
+
+/** A host that repeats its plus step while the button is held, as the order screens do. */
+function RepeatingHost({ shown, disabled, onStep }: { shown: boolean; disabled: boolean; onStep: () => void }) {
+  const [repeater] = useState(() => new PressAndHoldRepeater());
+  return shown ? (
+    <StepperTextField
+      defaultValue="1"
+      testID="field"
+      upButoonDisabled={disabled}
+      onPressInUp={() => repeater.press(onStep)}
+      onPressOutUp={() => repeater.release()}
+    />
+  ) : null;
+}
+
+describe('a held stepper button', () => {
+  it.each<[string, { shown: boolean; disabled: boolean }]>([
+    ['removed', { shown: false, disabled: false }],
+    ['disabled', { shown: true, disabled: true }],
+  ])('stops the repeat when it is %s under the finger', (_name, after) => {
+    vi.useFakeTimers();
+    const onStep = vi.fn();
+    const { rerender } = render(<RepeatingHost shown disabled={false} onStep={onStep} />);
+    pressIn('fieldUp');
+    act(() => vi.advanceTimersByTime(390));
+    expect(onStep).toHaveBeenCalledTimes(3);
+    rerender(<RepeatingHost {...after} onStep={onStep} />);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(onStep).toHaveBeenCalledTimes(3);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('reports its press-out once, however many ways it is let go', () => {
+    const onOut = vi.fn();
+    const field = (disabled: boolean) => (
+      <StepperTextField defaultValue="1" testID="field" upButoonDisabled={disabled} onPressOutUp={onOut} />
+    );
+    const { rerender, unmount } = render(field(false));
+    pressIn('fieldUp');
+    rerender(field(true));
+    pressOut('fieldUp');
+    expect(onOut).toHaveBeenCalledTimes(1);
+    rerender(field(false));
+    unmount();
+    // Not held any more: the removal reports nothing.
+    expect(onOut).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -19,7 +19,9 @@ import { filterStepperText, type StepperTextRules, snapStepperText } from './ste
 // The numeric field of the order screens, followed by its minus and plus buttons. The field holds the text it
 // shows: each edit is filtered and shown in the same event and handed to the host, and leaving the field settles
 // the text on the step or tick. A new `defaultValue` from the host replaces what it shows. The buttons only
-// report press-in and press-out: the host steps, and repeats while a button is held.
+// report press-in and press-out: the host steps, and repeats while a button is held. A held button that is
+// disabled or removed before it is let go (a reload hides the bracket panel under the finger) reports its
+// press-out then, once, so the host's repeat never outlives the button.
 
 /** What the field scrolls on focus: the host's scroll container. */
 export interface StepperScrollTarget {
@@ -180,6 +182,19 @@ interface StepperButtonProps {
 const PRESS_IN_AT_ONCE: Record<string, unknown> = { delayPressIn: 0 };
 
 function StepperButton({ icon, label, onPressIn, onPressOut, disabled, style, iconStyle, testID }: StepperButtonProps) {
+  const held = useRef(false);
+  const latestPressOut = useRef(onPressOut);
+  latestPressOut.current = onPressOut;
+  // Only refs: the same release serves the press-out, the disabling and the removal.
+  const letGo = useRef(() => {
+    if (!held.current) return;
+    held.current = false;
+    latestPressOut.current?.();
+  }).current;
+  useEffect(() => {
+    if (disabled) letGo();
+  }, [disabled, letGo]);
+  useEffect(() => letGo, [letGo]);
   return (
     <Pressable
       role="button"
@@ -187,8 +202,11 @@ function StepperButton({ icon, label, onPressIn, onPressOut, disabled, style, ic
       disabled={disabled}
       aria-disabled={disabled}
       {...PRESS_IN_AT_ONCE}
-      onPressIn={onPressIn}
-      onPressOut={onPressOut}
+      onPressIn={() => {
+        held.current = true;
+        onPressIn?.();
+      }}
+      onPressOut={letGo}
       style={[styles.button, style]}
       testID={testID}
     >

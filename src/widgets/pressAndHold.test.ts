@@ -60,6 +60,24 @@ describe('PressAndHoldRepeater', () => {
     expect(repeater.isRepeating).toBe(false);
   });
 
+  it('arms nothing when the step itself lets the button go or presses another', () => {
+    const repeater = new PressAndHoldRepeater();
+    // The step hides the row under the finger, whose button then reports its press-out at once.
+    const releasing = vi.fn(() => repeater.release());
+    repeater.press(releasing);
+    vi.advanceTimersByTime(5000);
+    expect(releasing).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+
+    const other = vi.fn();
+    repeater.press(() => repeater.press(other));
+    vi.advanceTimersByTime(200);
+    // Only the inner press repeats: one pending repeat, the inner one's.
+    expect(other).toHaveBeenCalledTimes(2);
+    expect(vi.getTimerCount()).toBe(1);
+    repeater.release();
+  });
+
   it('stop cancels a held repeat, as when the screen loses focus or is removed', () => {
     const repeater = new PressAndHoldRepeater();
     const step = vi.fn();

@@ -18,6 +18,8 @@ export type RepeatStep = () => unknown;
 export class PressAndHoldRepeater {
   private delay = REPEAT_DELAY_START;
   private pending: TimerHandle | undefined;
+  /** Counts presses and releases, so a step that let the button go (or pressed another) arms nothing. */
+  private generation = 0;
 
   /** The delay the next step will shorten, in milliseconds. */
   get currentDelay(): number {
@@ -32,10 +34,11 @@ export class PressAndHoldRepeater {
   /** The press-in of a stepper button: steps at once and arms the repeat. A press replaces a pending repeat. */
   press(step: RepeatStep): void {
     this.cancel();
+    const own = this.generation;
     const run = () => {
       this.pending = undefined;
       this.delay = Math.max(REPEAT_DELAY_MIN, this.delay - REPEAT_DELAY_DECREMENT);
-      if (step() === false) return;
+      if (step() === false || this.generation !== own) return;
       this.pending = clock.setTimeout(run, this.delay);
     };
     run();
@@ -53,6 +56,7 @@ export class PressAndHoldRepeater {
   }
 
   private cancel(): void {
+    this.generation++;
     clock.clearTimeout(this.pending);
     this.pending = undefined;
   }
