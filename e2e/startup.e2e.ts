@@ -135,10 +135,17 @@ describe('start-up in the browser', () => {
       // The dictionary came with the first answer: the second asks with its time stamp.
       expect(again.translationDictionaryTimestamp).not.toBe('2001-01-01');
 
-      // Each return to the foreground asks once more; the app stays up throughout.
-      await setPageVisibility(page, 'hidden');
-      await setPageVisibility(page, 'visible');
-      await expect.poll(() => handshakes(sim).length).toBe(3);
+      // Each return to the foreground asks once more; the app stays up throughout. A return that comes while the
+      // last handshake's reply is still being applied is skipped, so the page goes away and back until one asks.
+      await expect
+        .poll(async () => {
+          if (handshakes(sim).length < 3) {
+            await setPageVisibility(page, 'hidden');
+            await setPageVisibility(page, 'visible');
+          }
+          return handshakes(sim).length;
+        })
+        .toBe(3);
       expect(await page.getByTestId('appReady').isVisible()).toBe(true);
       expect(errorsOf(page)).toEqual([]);
     },

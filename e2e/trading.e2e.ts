@@ -105,8 +105,20 @@ describe('trading from the contract sheet', () => {
 
     await seed(sim, { idContrato: 'VEL_ESZ7', lado: 1, volumen: 2 });
     await expect.poll(() => position.textContent()).toMatch(/^2 @ /);
-    await sheet(page).getByTestId('btnMenu').click();
-    await page.getByTestId('contractMenu_ReversePosition').click();
+    // The menu's options are fixed when it opens: one opened while the close still holds the position actions
+    // (its sheet not yet in) is closed and opened again.
+    const reverseOption = page.getByTestId('contractMenu_ReversePosition');
+    await expect
+      .poll(async () => {
+        await sheet(page).getByTestId('btnMenu').click();
+        await reverseOption.waitFor();
+        if (await reverseOption.isEnabled()) return true;
+        await page.keyboard.press('Escape');
+        await reverseOption.waitFor({ state: 'hidden' });
+        return false;
+      })
+      .toBe(true);
+    await reverseOption.click();
     await acceptAlert(page);
     await expect.poll(() => position.textContent()).toMatch(/^-2 @ /);
     const reverse = appOrders(sim).at(-1)!;

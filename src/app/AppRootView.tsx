@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { DateTimePickerHostView } from '../platform/DateTimePickerHostView';
 import { Device } from '../platform/device';
 import type { NavigationState, StackNavigatorHandle } from '../platform/navigation';
 import { PlatformAlertHostView } from '../platform/PlatformAlertHostView';
@@ -73,6 +74,7 @@ export function AppRootView({ root }: AppRootViewProps) {
       </ToastHostView>
       <GenericAlertHostView host={alertHost} />
       <PlatformAlertHostView />
+      <DateTimePickerHostView />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pressAlert, shownAlert } from '../testing';
 import { ContractScreen } from './ContractScreen';
 import { ContractScreenView } from './ContractScreenView';
 import { type ContractWorld, FakeScreenNavigation, flush, ok, setUpContractWorld, sheetData } from './testing';
@@ -68,6 +69,13 @@ describe('the contract sheet', () => {
     expect(forex.state.forexVolume).toBeUndefined();
     fireEvent.click(screen.getByTestId('btnForexVolumePlus'));
     expect(forex.state.forexVolume).toBe(20_000);
+    // A tile's one-click order holds close and reverse from its press; cancelled, it lets them go.
+    fireEvent.click(screen.getByTestId('btnForexBuy'));
+    await act(flush);
+    expect(shownAlert(world.alerts)?.buttons).toEqual(['Cancel', 'mobile_Accept']);
+    expect(forex.actions.state.positionActionsEnabled).toBe(false);
+    await act(() => pressAlert(world.alerts, 'Cancel'));
+    expect(forex.actions.state.positionActionsEnabled).toBe(true);
     forex.unmount();
   });
 

@@ -54,6 +54,7 @@ function tabContent(
           navigation={screen.props.navigation}
           onModalOpen={screen.handleOnModalOpen}
           onVolumeChanged={screen.handleForexVolumeChanged}
+          onOrderStart={screen.actions.forexTileOrder}
         />
       ) : (
         <ContractQuotePanel data={sheet} />

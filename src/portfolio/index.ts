@@ -1,6 +1,6 @@
 import { registerScreen } from '../app/navigation';
 import { isProductionBuild } from '../platform/developmentHooks';
-import { AlertsScreenRoute } from './alerts';
+import { AlertsScreenRoute, CreateAlertScreenRoute } from './alerts';
 import { OrderDetailsScreenRoute } from './orders/OrderDetailsScreenView';
 import { OrdersListScreenRoute } from './orders/OrdersListScreenView';
 import { OrdersScreenRoute } from './orders/OrdersScreenView';
@@ -14,6 +14,7 @@ registerScreen('OrdersList', OrdersListScreenRoute);
 registerScreen('OrderDetails', OrderDetailsScreenRoute);
 registerScreen('OpenPositions', OpenPositionsScreenRoute);
 registerScreen('Alerts', AlertsScreenRoute);
+registerScreen('CreateAlert', CreateAlertScreenRoute);
 
 // Development builds host the tablet's popover bodies on a page of their own until the workspace exists.
 if (!isProductionBuild) registerScreen('TabletTestHost', TabletTestHostScreen);

@@ -176,10 +176,10 @@ interface StepperButtonProps {
   testID?: string;
 }
 
-// The buttons step on the press itself. With the web responder's default delay before press-in, a tap shorter
-// than the delay would never reach press-in, since the buttons have no press handler that makes up for it. The
-// native typings do not list the web prop, hence the spread.
-const PRESS_IN_AT_ONCE: Record<string, unknown> = { delayPressIn: 0 };
+// The step comes with the press itself, as on a device (React Native's press delay is 0). The web's
+// Pressable waits 50 ms before a press starts, and a tap shorter than that never started one: the buttons
+// have no onPress, so nothing completed it and the tap did not step. `delayPressIn` is the web's own prop.
+const PRESS_IN_AT_ONCE: object = { delayPressIn: 0 };
 
 function StepperButton({ icon, label, onPressIn, onPressOut, disabled, style, iconStyle, testID }: StepperButtonProps) {
   const held = useRef(false);
@@ -199,9 +199,9 @@ function StepperButton({ icon, label, onPressIn, onPressOut, disabled, style, ic
     <Pressable
       role="button"
       accessibilityLabel={label}
+      {...PRESS_IN_AT_ONCE}
       disabled={disabled}
       aria-disabled={disabled}
-      {...PRESS_IN_AT_ONCE}
       onPressIn={() => {
         held.current = true;
         onPressIn?.();

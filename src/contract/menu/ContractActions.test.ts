@@ -3,6 +3,7 @@ import { AppGlobals } from '../../services/AppGlobals';
 import type { ContractSheetReply, ContractStatusRecord, OrderRecord } from '../../services/records';
 import { networkFailure, pressAlert, refusal, shownAlert } from '../../testing';
 import { ContractScreen } from '../ContractScreen';
+import { pressForexTile } from '../panels/forex/ForexPriceButtons';
 import {
   type ContractWorld,
   type ContractWorldOptions,
@@ -285,6 +286,61 @@ describe('close and reverse at market', () => {
     ]);
     // The typed phrase is the confirmation: the sender asks nothing of its own.
     expect(world.alerts.seen).toEqual([]);
+  });
+});
+
+describe('a one-click tile order of the sheet', () => {
+  const tile = (side: 'B' | 'S', volume: number) =>
+    pressForexTile(
+      {
+        idContrato: 'VEL_EURUSD',
+        askPrice: undefined,
+        bidPrice: undefined,
+        spread: undefined,
+        volume,
+        onOrderStart: screen.actions.forexTileOrder,
+      },
+      side,
+    );
+
+  it('holds close and reverse from the press until a sheet asked for after its outcome', async () => {
+    await open({ id: 'VEL_EURUSD', type: 'X', posicion: 10000 });
+    tile('S', 10000);
+    await flush();
+    expect(screen.actions.state.positionActionsEnabled).toBe(false);
+    await accept();
+    await orders()[0].answer(ok({ IdOrden: 5 }));
+    await flush();
+    expect(pendingSheets()).toHaveLength(1);
+    expect(screen.actions.state.positionActionsEnabled).toBe(false);
+    await answerSheet({ id: 'VEL_EURUSD', type: 'X', posicion: 0 });
+    expect(screen.actions.state.positionActionsEnabled).toBe(true);
+  });
+
+  it('a tile cancelled in its confirmation releases at once', async () => {
+    await open({ id: 'VEL_EURUSD', type: 'X', posicion: 10000 });
+    tile('B', 10000);
+    await flush();
+    pressAlert(world.alerts, 'Cancel');
+    await flush();
+    expect(screen.actions.state.positionActionsEnabled).toBe(true);
+  });
+
+  it('a tile pressed while a close is on its way does not lift the close’s wait', async () => {
+    await open({ id: 'VEL_EURUSD', type: 'X', posicion: 10000 });
+    screen.actions.handleOnPressClosePosition();
+    await flush();
+    await accept();
+    // The close is sent and not answered yet: the sender ignores the tile.
+    tile('B', 10000);
+    await flush();
+    expect(screen.actions.state.positionActionsEnabled).toBe(false);
+    await orders()[0].answer(ok({ IdOrden: 6 }));
+    await flush();
+    expect(screen.actions.state.positionActionsEnabled).toBe(false);
+    await answerSheet({ id: 'VEL_EURUSD', type: 'X', posicion: 0 });
+    expect(screen.actions.state.positionActionsEnabled).toBe(true);
+    expect(orders()).toHaveLength(1);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   type PreEnvioWarning,
   sendOrderInput,
 } from '../../services/AppUtils';
+import type { OrderCallbacks } from '../../services/orders';
 import { finiteOr, textOr } from '../../services/readers';
 import type { ContractSheetReply } from '../../services/records';
 import { fetchWithTracking } from '../../services/request';
@@ -38,8 +39,9 @@ import {
 // watchlist, the order ticket of the trading panels, and the switch between a user's plain and CFD accounts.
 //
 // Two guards keep an action from acting on a position the sheet no longer shows:
-// - after a close or reverse (or a pre-send order), close, reverse and the bracket wait from the press until a
-//   sheet or account snapshot received after the order's outcome is applied; a cancel releases them at once;
+// - after a close or reverse (or a pre-send order, or a forex tile's one-click order), close, reverse and the
+//   bracket wait from the press until a sheet or account snapshot received after the order's outcome is
+//   applied; a cancel releases them at once;
 // - from an account switch until a REST sheet requested after its acceptance is applied, those and the edit
 //   and cancel of working orders wait, and a pre-send confirmation opened before the switch sends nothing.
 // Besides, a sheet or chart answer the screen asked for before an order's outcome or an accepted switch is
@@ -75,8 +77,8 @@ export interface ContractActionsState {
   orderChangesEnabled: boolean;
 }
 
-/** From the press of a close or reverse until its order's outcome; then until a sheet received after it. */
-type PositionLock = 'none' | 'pressed' | { afterLoad: number };
+/** One press that holds the position actions until its order's outcome (or until nothing is sent). */
+type PressHold = number;
 /** From the request of a switch until its answer; after an acceptance until a REST sheet requested after it. */
 type AccountLock = 'none' | 'switching' | { afterLoad: number };
 
@@ -85,15 +87,19 @@ interface PendingOrder {
   volume: string | number;
   /** The account switches accepted before the confirmation opened. */
   accountEpoch: number;
-  /** A close or reverse, whose press holds the position lock. */
-  fromPosition: boolean;
+  /** The hold of the close or reverse that opened it; none for a forex tile's order. */
+  hold: PressHold | undefined;
 }
 
 export class ContractActions extends Controller<ContractActionsProps, ContractActionsState> {
   /** The pre-send confirmation of the sheet's market orders. */
   readonly preEnvio: PreEnvioModal;
   private readonly work = this.own(new DeferredWork());
-  private positionLock: PositionLock = 'none';
+  /** Presses whose orders have no outcome yet. */
+  private readonly pressHolds = new Set<PressHold>();
+  private lastHold = 0;
+  /** After an order's outcome: the number of the last REST sheet load sent then; a later one lifts the wait. */
+  private waitAfterLoad: number | undefined;
   private accountLock: AccountLock = 'none';
   private accountEpoch = 0;
   /** Order outcomes and accepted switches so far: an answer asked for before the latest is stale. */
@@ -251,9 +257,9 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
     if (!position || finiteOr(position.Posicion, 0) === 0) return;
     const side = closingSide(position);
     const volume = closingVolume(position, reverse);
-    this.lockPosition();
+    const hold = this.holdPosition();
     if (this.props.host.preEnvioWarning()) {
-      this.openPreEnvio(side, volume, true);
+      this.openPreEnvio(side, volume, hold);
       return;
     }
     sendOrderInput(
@@ -267,22 +273,29 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
         expiracion: position.TifPorDefecto,
         askConfirmation: true,
       },
-      { onSuccess: this.orderOutcome, onErrorClose: this.orderOutcome, onCancel: this.releasePosition },
+      this.outcomeOf(hold),
     );
   }
+
+  /**
+   * The callbacks of a forex tile's one-click order, taken at its press: like a close, the order changes the
+   * position, so close, reverse and the bracket wait from the press until a sheet after its outcome.
+   */
+  readonly forexTileOrder = (): OrderCallbacks => this.outcomeOf(this.holdPosition());
 
   // ---- the pre-send confirmation
 
   /** Opens the confirmation for a market order of this side and volume (also the forex tiles' opener). */
   readonly handleOnModalOpen = (side: Side, volume: string | number): void =>
-    this.later(() => this.openPreEnvio(side, volume, false));
+    this.later(() => this.openPreEnvio(side, volume, undefined));
 
   /** The confirmation's Send: the pending order with the typed phrase, without a confirmation of its own. */
   readonly handleSendOrderModalPreEnvio = (): void => this.later(() => this.sendPending());
 
-  private openPreEnvio(side: Side, volume: string | number, fromPosition: boolean): void {
-    if (this.pending?.fromPosition && !fromPosition) this.releasePosition();
-    this.pending = { side, volume, accountEpoch: this.accountEpoch, fromPosition };
+  private openPreEnvio(side: Side, volume: string | number, hold: PressHold | undefined): void {
+    const replaced = this.pending?.hold;
+    if (replaced !== undefined && replaced !== hold) this.releaseHold(replaced);
+    this.pending = { side, volume, accountEpoch: this.accountEpoch, hold };
     this.phrase = '';
     this.setModalOpen(true);
   }
@@ -296,10 +309,11 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
     if (!pending) return;
     if (pending.accountEpoch !== this.accountEpoch) {
       // Opened for the account the sheet showed before a switch: it is not sent to the new one.
-      if (pending.fromPosition) this.releasePosition();
+      if (pending.hold !== undefined) this.releaseHold(pending.hold);
       return;
     }
-    this.lockPosition();
+    // A tile's order holds the position actions from its Send; a close or reverse has held them since its press.
+    const hold = pending.hold ?? this.holdPosition();
     sendOrderInput(
       {
         idContrato: this.props.idContrato,
@@ -312,7 +326,7 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
         textoAuxiliar: phrase,
         askConfirmation: false,
       },
-      { onSuccess: this.orderOutcome, onErrorClose: this.orderOutcome, onCancel: this.releasePosition },
+      this.outcomeOf(hold),
     );
   }
 
@@ -324,7 +338,7 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
   private readonly preEnvioClosed = (fromSend: boolean): void => {
     if (this.state.preEnvioOpen) this.setModalOpen(false);
     if (fromSend) return;
-    if (this.pending?.fromPosition) this.releasePosition();
+    if (this.pending?.hold !== undefined) this.releaseHold(this.pending.hold);
     this.pending = undefined;
     this.phrase = '';
   };
@@ -352,34 +366,42 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
 
   // ---- the order's outcome and the held sheet
 
-  private lockPosition(): void {
-    this.positionLock = 'pressed';
+  /** A press that sends an order on the position: the position actions wait for its outcome. */
+  private holdPosition(): PressHold {
+    const hold = ++this.lastHold;
+    this.pressHolds.add(hold);
     this.publishLocks();
+    return hold;
+  }
+
+  /** The order's callbacks: each ends the press's hold, and an outcome waits for a sheet asked for after it. */
+  private outcomeOf(hold: PressHold): OrderCallbacks {
+    const outcome = () => this.orderOutcome(hold);
+    return { onSuccess: outcome, onErrorClose: outcome, onCancel: () => this.releaseHold(hold) };
   }
 
   /** Accepted, refused or failed: the position may have changed, so it waits for a sheet loaded now. */
-  private readonly orderOutcome = (): void => {
+  private orderOutcome(hold: PressHold): void {
     this.positionChanges++;
-    this.positionLock = { afterLoad: this.props.host.sheetLoadsSent() };
+    this.pressHolds.delete(hold);
+    this.waitAfterLoad = this.props.host.sheetLoadsSent();
     this.publishLocks();
     this.props.host.reloadSheetNow();
-  };
+  }
 
-  /** Nothing was sent. */
-  private readonly releasePosition = (): void => {
-    this.positionLock = 'none';
+  /** Nothing was sent for this press (cancelled, or ignored while another order was on its way). */
+  private releaseHold(hold: PressHold): void {
+    this.pressHolds.delete(hold);
     this.publishLocks();
-  };
+  }
 
   /**
    * A full sheet is held: `restLoad` is the number of the REST load it answers, none for a stream message.
    * The guards it satisfies lift, then the account switch runs.
    */
   fullSheetApplied(restLoad?: number): void {
-    const position = this.positionLock;
-    if (typeof position === 'object' && (restLoad === undefined || restLoad > position.afterLoad)) {
-      this.positionLock = 'none';
-    }
+    const after = this.waitAfterLoad;
+    if (after !== undefined && (restLoad === undefined || restLoad > after)) this.waitAfterLoad = undefined;
     const account = this.accountLock;
     if (typeof account === 'object' && restLoad !== undefined && restLoad > account.afterLoad) {
       this.accountLock = 'none';
@@ -391,12 +413,12 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
 
   /** An account snapshot was applied to the held sheet: the position it shows is the current one. */
   snapshotApplied(): void {
-    if (typeof this.positionLock === 'object') this.positionLock = 'none';
+    this.waitAfterLoad = undefined;
     this.publishLocks();
   }
 
   private positionActionsEnabled(): boolean {
-    return this.positionLock === 'none' && this.accountLock === 'none';
+    return this.pressHolds.size === 0 && this.waitAfterLoad === undefined && this.accountLock === 'none';
   }
 
   /**

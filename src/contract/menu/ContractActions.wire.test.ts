@@ -13,9 +13,11 @@ import { AlertCapture } from '../../testing/alerts';
 import { until, withWireSimulator } from '../../testing/wireSimulator';
 import { ContractScreen } from '../ContractScreen';
 import { FakeScreenNavigation } from '../testing';
+import { sessionSwitchesAccounts } from '../trading/positionActions';
 
 // The sheet's actions against the simulator, signed in as TRADER1: close and reverse a position seeded by an
-// order of the test's own, cancel a resting limit, and the switch to the CFD account on a forex pair.
+// order of the test's own, cancel a resting limit, and the switch to the CFD account on a forex pair (and none
+// for a user whose accounts are exempt from it).
 
 const wire = withWireSimulator();
 let alerts: AlertCapture;
@@ -36,7 +38,7 @@ afterEach(() => {
   resetOrderSending();
 });
 
-async function signIn(): Promise<void> {
+async function signIn(user = 'TRADER1', password = 'Velmora2024!'): Promise<void> {
   wire.sim.controls.clearOrders();
   wire.sim.controls.resetSignInStates();
   const stack = createPhoneStack();
@@ -45,8 +47,8 @@ async function signIn(): Promise<void> {
   const route = stack.getState().routes[1]!;
   const login = new LoginScreen({ navigation: stack.screenNavigation(route.key), params: route.params });
   login.mount();
-  login.setUsername('TRADER1');
-  login.setPassword('Velmora2024!');
+  login.setUsername(user);
+  login.setPassword(password);
   login.login();
   await until(() => AppGlobals.SessionInformation?.SID !== undefined, 'the session');
   login.unmount();
@@ -133,5 +135,20 @@ describe('the sheet’s actions against the simulator', () => {
     await until(() => screen!.actions.state.orderChangesEnabled, 'the actions back');
     const switches = wire.logged('/api/Mobile/ChangeDefaultAccount').map((e) => new URLSearchParams(e.query));
     expect(switches.map((q) => q.get('newAccount'))).toEqual(['VEL_100231CFD']);
+  });
+
+  it('leaves accounts holding "@" alone on a forex pair, though the session asks for the switch', async () => {
+    await signIn('KCDEXEMPT1', 'Exempt2024!');
+    expect(AppGlobals.IdCartera).toBe('VEL_@710020');
+    expect(sessionSwitchesAccounts()).toBe(true);
+    const sheet = open('VEL_EURUSD');
+    let held = 0;
+    sheet.addFullSheetListener(() => held++);
+    await until(() => held === 1, 'the sheet');
+    // The switch's rule follows every full sheet: a second one, asked for after the first was held, asks nothing.
+    sheet.reloadSheetNow();
+    await until(() => held === 2, 'a second sheet');
+    expect(wire.logged('/api/Mobile/ChangeDefaultAccount')).toEqual([]);
+    expect(AppGlobals.IdCartera).toBe('VEL_@710020');
   });
 });

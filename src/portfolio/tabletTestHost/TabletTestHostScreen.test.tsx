@@ -12,6 +12,17 @@ import { TabletTestHostScreen } from './TabletTestHostScreen';
 
 let world: TestWorld;
 
+const PENDING = {
+  PendingAlert: {
+    idAlerta: 51001,
+    idContrato: 'VEL_ESZ7',
+    PrecioDisparo: 4600,
+    TextoOriginal: 'high',
+    ValidaHasta: '2099-12-31T23:59:59',
+  },
+  Contrato: { ContractNames: { ShortName: 'ES Dec27' }, ContractSpecs: { InstrumentType: 'F' } },
+};
+
 const settle = () => act(() => vi.advanceTimersByTimeAsync(1));
 const Blank = () => null;
 
@@ -30,10 +41,14 @@ beforeEach(() => {
     fakeTimers: true,
     device: { windowSize: { width: 1024, height: 768 } },
     session: { SID: 'S1', FastRefreshFrequency: 1000 },
-    globals: { IdCartera: 'VEL_A1', Translations: { Open_positions: 'Open positions' } },
+    globals: {
+      IdCartera: 'VEL_A1',
+      Translations: { Open_positions: 'Open positions', Alerts: 'Alerts', Edit_alert: 'Edit alert' },
+    },
   });
-  world.wire.autoAnswer((request) =>
-    request.op === 'OpenPositions'
+  world.wire.autoAnswer((request) => {
+    if (request.op === 'PendingAlerts') return { Result: 'OK', Data: [PENDING] };
+    return request.op === 'OpenPositions'
       ? {
           Result: 'OK',
           Data: {
@@ -47,8 +62,8 @@ beforeEach(() => {
             ],
           },
         }
-      : undefined,
-  );
+      : undefined;
+  });
 });
 
 afterEach(() => {
@@ -90,5 +105,22 @@ describe('the tablet test host', () => {
     expect(view.getByTestId('tabletHostReport').textContent).toBe('closeOnLogout');
     expect(view.queryByTestId('tabletHostPopover_openPositions')).toBeNull();
     expect(world.wire.to('OpenPositions')).toHaveLength(0);
+  });
+
+  it('an edit in the alerts body closes it and opens the editor on that alert 550 ms later', async () => {
+    mountHost();
+    await settle();
+    fireEvent.click(view.getByTestId('tabletHostOpen_alerts'));
+    await settle();
+    fireEvent.click(view.getByTestId('btnEditAlert_51001'));
+    await settle();
+    expect(view.getByTestId('tabletHostReport').textContent).toBe('editAlert | VEL_ESZ7 | 51001');
+    expect(view.queryByTestId('tabletHostPopover_alerts')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(540));
+    expect(view.queryByTestId('tabletHostPopover_createAlert')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(view.getByRole('dialog', { name: 'Edit alert' })).toBeTruthy();
+    await settle();
+    expect(world.wire.last('ContractSheet').pairs).toContainEqual(['idContrato', 'VEL_ESZ7']);
   });
 });

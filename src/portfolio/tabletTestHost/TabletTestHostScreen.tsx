@@ -1,19 +1,23 @@
-import { createRef, type RefObject, useMemo, useState } from 'react';
+import { createRef, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppScreenProps } from '../../app/navigation';
+import type { AppScreenProps, CreateAlertParams } from '../../app/navigation';
 import { getTheme, themeFont } from '../../editions';
+import { clock, type TimerHandle } from '../../platform/clock';
 import { CustomHeader } from '../../widgets/CustomHeader';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { TabletPopover } from '../../widgets/TabletPopover';
-import { TABLET_TEST_BODIES, type TabletBodyHost, type TabletTestBody } from './tabletTestBodies';
+import { newAlertInputs, TABLET_TEST_BODIES, type TabletBodyHost, type TabletTestBody } from './tabletTestBodies';
 
 // A development page of the tablet stack that hosts the workspace's popover bodies until the workspace
 // exists: one button per body opens it in a tablet popover anchored at the button, as the workspace's
 // buttons will. The page already has the focus when a body mounts, as the workspace will. What a body
-// reports is shown on the page, so journeys can read it. A production build has no such page.
+// reports is shown on the page, so journeys can read it. An edit chosen in the alerts body closes it and opens
+// the alert editor on that alert 550 ms later, as the workspace does. A production build has no such page.
 
 const HOST_TITLE = 'Tablet test host';
+/** Between closing the alerts popover and opening the alert editor. */
+export const ALERT_EDITOR_DELAY = 550;
 
 export function TabletTestHostScreen({ navigation }: AppScreenProps<'TabletTestHost'>) {
   const theme = getTheme();
@@ -21,6 +25,9 @@ export function TabletTestHostScreen({ navigation }: AppScreenProps<'TabletTestH
   const [report, setReport] = useState('');
   // As the workspace will: the orders popover reopens on the tab last chosen.
   const [ordersActiveTab, setOrdersActiveTab] = useState(0);
+  const [alertInputs, setAlertInputs] = useState<Partial<CreateAlertParams>>(newAlertInputs);
+  const editorTimer = useRef<TimerHandle | undefined>(undefined);
+  useEffect(() => () => clock.clearTimeout(editorTimer.current), []);
   const anchors = useMemo(
     () => new Map<string, RefObject<View | null>>(TABLET_TEST_BODIES.map((b) => [b.key, createRef<View>()])),
     [],
@@ -39,8 +46,20 @@ export function TabletTestHostScreen({ navigation }: AppScreenProps<'TabletTestH
       onClose: () => setOpen(null),
       ordersActiveTab,
       setOrdersActiveTab,
+      alertInputs,
+      setAlertInputs,
+      editAlert: (inputs) => {
+        setOpen(null);
+        setReport(`editAlert | ${inputs.idContrato} | ${inputs.idAlert}`);
+        clock.clearTimeout(editorTimer.current);
+        editorTimer.current = clock.setTimeout(() => {
+          editorTimer.current = undefined;
+          setAlertInputs(inputs);
+          setOpen('createAlert');
+        }, ALERT_EDITOR_DELAY);
+      },
     }),
-    [navigation, ordersActiveTab],
+    [navigation, ordersActiveTab, alertInputs],
   );
   const back = navigation.canGoBack() ? (
     <HeaderIconButton kind="back" testID="btnTabletHostBack" onPress={() => navigation.goBack()} />
@@ -59,7 +78,10 @@ export function TabletTestHostScreen({ navigation }: AppScreenProps<'TabletTestH
               testID={`tabletHostOpen_${body.key}`}
               role="button"
               style={[styles.button, { borderColor: theme.whiteBorderColor15 }]}
-              onPress={() => setOpen(body.key)}
+              onPress={() => {
+                body.onOpen?.(host);
+                setOpen(body.key);
+              }}
             >
               <Text style={text}>{body.title()}</Text>
             </Pressable>
@@ -99,7 +121,7 @@ function BodyPopover({
       onClose={host.onClose}
       anchor={anchor}
       placement="below"
-      title={body.title()}
+      title={body.title(host)}
       width={body.width}
       height={body.height}
       testID={`tabletHostPopover_${body.key}`}

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import type { CreateAlertParams } from '../../app/navigation';
 import type { ScreenNavigation } from '../../platform/navigation/types';
+import { AppGlobals } from '../../services/AppGlobals';
 import { TranslationService } from '../../services/TranslationService';
-import { AlertsScreenTablet } from '../alerts';
+import { AlertsScreenTablet, CreateAlertScreenTablet } from '../alerts';
 import { OrdersTabView } from '../orders/OrdersTabView';
 import { OpenPositionsListTablet } from '../positions/OpenPositionsListView';
 
@@ -20,12 +22,25 @@ export interface TabletBodyHost {
   /** The orders tab last chosen, handed back whenever the orders popover is built anew. */
   ordersActiveTab: number;
   setOrdersActiveTab: (index: number) => void;
+  /** What the alert editor opens with: a new alert on a contract, or a pending alert handed on by the alerts body. */
+  alertInputs: Partial<CreateAlertParams>;
+  setAlertInputs: (inputs: Partial<CreateAlertParams>) => void;
+  /** The alerts body's edit: the host closes the alerts and opens the editor on that alert 550 ms later. */
+  editAlert: (inputs: Partial<CreateAlertParams>) => void;
+}
+
+/** A new alert from the editor's own button: the edition's default future, as the workspace starts on it. */
+export function newAlertInputs(): Partial<CreateAlertParams> {
+  return { idContrato: AppGlobals.AppHello?.DefaultFutureContract ?? '', isDataVisible: true };
 }
 
 export interface TabletTestBody {
   /** Names the entry's button (`tabletHostOpen_<key>`) and popover (`tabletHostPopover_<key>`). */
   key: string;
-  title: () => string;
+  /** The button's caption; with the host, the popover's title too. */
+  title: (host?: TabletBodyHost) => string;
+  /** What the body's button hands the host before it opens the body. */
+  onOpen?: (host: TabletBodyHost) => void;
   /** Layout points before scaling. */
   width: number;
   height: number;
@@ -73,11 +88,27 @@ export const TABLET_TEST_BODIES: readonly TabletTestBody[] = [
         navigation={host.navigation}
         onClose={host.onClose}
         onChangeContract={(idContrato, type) => host.handleOnClickRow('onChangeContract', idContrato, type)}
-        editAlert={(idContrato, price, text, expiry, edit, idAlert) =>
-          host.handleOnClickRow('editAlert', idContrato, String(price), text, String(expiry), String(edit), idAlert)
+        editAlert={(idContrato, alertPrice, alertText, alertDateExpire, editAlert, idAlert) =>
+          host.editAlert({
+            idContrato,
+            alertPrice,
+            alertText,
+            alertDateExpire,
+            editAlert,
+            idAlert,
+            isDataVisible: true,
+          })
         }
         closeOnLogout={host.closeOnLogout}
       />
     ),
+  },
+  {
+    key: 'createAlert',
+    title: (host) => TranslationService.get(host?.alertInputs.editAlert ? 'Edit_alert' : 'set_price_alert'),
+    width: 460,
+    height: 560,
+    onOpen: (host) => host.setAlertInputs(newAlertInputs()),
+    render: (host) => <CreateAlertScreenTablet {...host.alertInputs} onClose={host.onClose} />,
   },
 ];

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } fro
 import { getTheme, SharedStyles, type Theme, themeFont } from '../../../editions';
 import { Device } from '../../../platform/device';
 import { isUserLogged, type PreEnvioWarning, type RouteNavigation, sendOrderInput } from '../../../services/AppUtils';
+import type { OrderCallbacks } from '../../../services/orders';
 import { forexVolumeText } from '../../../services/prices';
 import { TranslationService } from '../../../services/TranslationService';
 import { FlashingPriceCell } from '../../../widgets/FlashingPriceCell';
@@ -34,6 +35,11 @@ export interface ForexPriceButtonsProps {
   onModalOpen?: (side: ForexSide, volume: number | undefined) => void;
   /** Tablet: the host opens its sign-in popover. */
   onLoginRequired?: () => void;
+  /**
+   * The host follows a one-click order it did not open: called at the press that sends one, it gives the
+   * order's callbacks (the phone's sheet holds its close and reverse until the new position shows).
+   */
+  onOrderStart?: () => OrderCallbacks;
   isTablet?: boolean;
   /** The tiles take no press (restricted data under the notice). */
   disabled?: boolean;
@@ -41,9 +47,10 @@ export interface ForexPriceButtonsProps {
 
 /**
  * A press on a tile. With a session and no warning: a market order of the volume through the order sender,
- * which asks first and reports its outcome itself. With a warning: the host's confirmation. Without a
- * session: the host's sign-in, or the sign-in screen, which comes back to this contract. The trading state
- * is not looked at: the back end refuses what it will not take, and the order sender shows why.
+ * which asks first and reports its outcome itself (to the host too, when it follows the order). With a
+ * warning: the host's confirmation. Without a session: the host's sign-in, or the sign-in screen, which comes
+ * back to this contract. The trading state is not looked at: the back end refuses what it will not take, and
+ * the order sender shows why.
  */
 export function pressForexTile(props: ForexPriceButtonsProps, side: ForexSide): void {
   if (props.disabled) return;
@@ -57,16 +64,19 @@ export function pressForexTile(props: ForexPriceButtonsProps, side: ForexSide): 
     props.onModalOpen?.(side, props.volume);
     return;
   }
-  sendOrderInput({
-    idContrato: props.idContrato,
-    orderSide: side,
-    orderType: 'M',
-    limitPrice: 0,
-    stopPrice: 0,
-    volume: props.volume,
-    expiracion: props.tifPorDefecto,
-    askConfirmation: true,
-  });
+  sendOrderInput(
+    {
+      idContrato: props.idContrato,
+      orderSide: side,
+      orderType: 'M',
+      limitPrice: 0,
+      stopPrice: 0,
+      volume: props.volume,
+      expiracion: props.tifPorDefecto,
+      askConfirmation: true,
+    },
+    props.onOrderStart?.(),
+  );
 }
 
 interface TileLook {

@@ -6,6 +6,7 @@ import {
   type PreEnvioWarning,
   type RouteNavigation,
 } from '../../../services/AppUtils';
+import type { OrderCallbacks } from '../../../services/orders';
 import {
   defaultForexVolume,
   forexUnitStep,
@@ -39,6 +40,8 @@ export interface ForexQuotePanelProps {
   onModalOpen?: (side: ForexSide, volume: number | undefined) => void;
   /** Told each volume the user sets, in units. */
   onVolumeChanged?: (volume: number) => void;
+  /** Handed to the tiles: the host follows their one-click orders. */
+  onOrderStart?: () => OrderCallbacks;
 }
 
 /** What the panel draws of one sheet. */

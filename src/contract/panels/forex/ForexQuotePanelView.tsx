@@ -169,6 +169,7 @@ export function ForexQuotePanelView(props: ForexQuotePanelProps) {
         textoPreEnvio={props.textoPreEnvio}
         tifPorDefecto={sheet.tifPorDefecto}
         onModalOpen={props.onModalOpen}
+        onOrderStart={props.onOrderStart}
         disabled={disabled}
       />
       <View style={look.bar} testID="forexVolumeBar">
