@@ -239,6 +239,17 @@ const TEXTS: [string, string, string][] = [
     'The contract has not loaded yet, so the order was not sent. Please try again in a moment.',
     'El contrato aún no se ha cargado, por lo que la orden no se ha enviado. Vuelva a intentarlo en un momento.',
   ],
+  // The order ticket's header and rows.
+  ['New', 'New', 'Nueva'],
+  ['Volume', 'Volume', 'Volumen'],
+  ['Limit_price', 'Limit price', 'Precio límite'],
+  ['Stop_price', 'Stop price', 'Precio stop'],
+  [
+    'OrderEntryOnAccount',
+    'Order entry: __CONTRACT_NAME__ on account __ACCOUNT__',
+    'Entrada de órdenes: __CONTRACT_NAME__ en la cuenta __ACCOUNT__',
+  ],
+  ['Ticket_test_host', 'Order ticket test host', 'Página de prueba del ticket de órdenes'],
   ['mobile_Modify', 'Modify', 'Modificar'],
   ['mobile_modify_upper', 'MODIFY', 'MODIFICAR'],
   ['Take_Profit', 'Take profit', 'Take profit'],

@@ -11,7 +11,7 @@ export const SUBSYSTEM_ROUTES = {
   session: ['Login', 'Account', 'NewDemoAccount', 'Web', 'Help', 'Settings', 'ChangeAccount', 'EULA'],
   market: ['BrowseSection', 'BrowseSolapa', 'SearchResults', 'OptionChain'],
   contract: ['Contract', 'ContractInformation'],
-  ordering: ['TradingScreen', 'OrderSettings', 'EditBracket'],
+  ordering: ['TradingScreen', 'OrderSettings', 'EditBracket', 'TicketTestHost'],
   portfolio: ['Orders', 'OrderDetails', 'OpenPositions', 'OrdersList', 'Alerts', 'CreateAlert', 'TabletTestHost'],
   tablet: ['TabletMainScreen', 'TradingViewChart'],
 } as const satisfies Record<string, readonly RouteName[]>;

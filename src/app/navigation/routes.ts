@@ -159,6 +159,8 @@ export interface RouteParamList {
   Hello: NoParams;
   /** Development builds: a tablet page that hosts the workspace's popover bodies until the workspace exists. */
   TabletTestHost: NoParams;
+  /** Development builds: a tablet page that hosts the embedded order ticket until its hosts exist. */
+  TicketTestHost: NoParams;
 }
 
 export type RouteName = keyof RouteParamList;
@@ -202,7 +204,9 @@ export const TABLET_ROUTES = [
 export const HELLO_ROUTES = ['Hello'] as const satisfies readonly RouteName[];
 
 /** Routes the tablet stack holds in development builds only. */
-export const DEVELOPMENT_TABLET_ROUTES: readonly RouteName[] = isProductionBuild ? [] : ['TabletTestHost'];
+export const DEVELOPMENT_TABLET_ROUTES: readonly RouteName[] = isProductionBuild
+  ? []
+  : ['TabletTestHost', 'TicketTestHost'];
 
 export type PhoneRouteName = (typeof PHONE_ROUTES)[number];
 export type TabletRouteName = (typeof TABLET_ROUTES)[number];

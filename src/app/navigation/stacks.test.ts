@@ -190,7 +190,7 @@ describe('the stacks and the navigation service', () => {
     const tablet = createTabletStack();
     const hello = createHelloStack();
     expect(phone.routeNames).toEqual([...PHONE_ROUTES]);
-    // A development build (as the tests are) also holds the page that hosts the tablet's bodies.
+    // A development build (as the tests are) also holds the pages that host the tablet's bodies and the ticket.
     expect(tablet.routeNames).toEqual([
       'TabletMainScreen',
       'Web',
@@ -198,6 +198,7 @@ describe('the stacks and the navigation service', () => {
       'NewDemoAccount',
       'TradingViewChart',
       'TabletTestHost',
+      'TicketTestHost',
     ]);
     expect(hello.routeNames).toEqual([...HELLO_ROUTES]);
     expect(picture(phone)).toEqual(['Quotes']);
