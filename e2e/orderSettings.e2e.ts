@@ -149,6 +149,19 @@ describe('order preferences and brackets from the contract sheet', () => {
     await nextSheet;
     await menuOption(page, 'OrderSettings');
     await expect.poll(() => settings(page).getByTestId('orderSettings_defaultOrderSize').inputValue()).toBe('8');
+
+    // The ticket opens with the saved default, and the order goes with it.
+    await visible(page, 'btnOrderSettingsClose').click();
+    await settings(page).waitFor({ state: 'detached' });
+    await visible(page, 'btnBuy').click();
+    const ticket = visible(page, 'tradingScreen');
+    await expect.poll(() => ticket.getByTestId('ticketLimitPrice').inputValue()).toMatch(/^\d+\.\d+$/);
+    expect(Number(await ticket.getByTestId('ticketVolume').inputValue())).toBe(8);
+    await visible(page, 'sendOrderButton').click();
+    await acceptAlert(page, texts.mobile_Accept);
+    await sheet(page).waitFor();
+    await expect.poll(() => appOrders(sim).length).toBe(1);
+    expect(appOrders(sim)[0]).toMatchObject({ idContrato: 'VEL_ESZ7', lado: '1', volumen: '8' });
     expect(errorsOf(page)).toEqual([]);
   });
 
