@@ -357,6 +357,32 @@ describe('the expiry and later focuses', () => {
     expect(screen.directionSign).toBe('>=');
   });
 
+  it('a later focus from another sheet’s menu starts a new alert on that contract at its last price', async () => {
+    const { screen, navigation } = await ready(4500, { alertText: 'es note' });
+    navigation.emit('willBlur');
+    navigation.state.params = {
+      idContrato: 'VEL_FDAXZ7',
+      formatPrice: '#0.0',
+      isDataVisible: true,
+      type: 'F',
+      minTick: 0.5,
+    };
+    navigation.emit('focus');
+    expect(screen.state).toMatchObject({
+      idContrato: 'VEL_FDAXZ7',
+      alertPrice: undefined,
+      alertText: '',
+      editAlert: false,
+    });
+    await settle();
+    await sheets()[1].answer(sheet(18500, { TickSize: 0.5, ContractNames: { ShortName: 'DAX Dec27' } }));
+    expect(screen.state).toMatchObject({ alertPrice: 18500, lastTradePrice: 18500, contractName: 'DAX Dec27' });
+    expect(Object.fromEntries((await save(screen)).pairs)).toMatchObject({
+      idContrato: 'VEL_FDAXZ7',
+      priceAlert: '18500',
+    });
+  });
+
   it('a later focus on an alert of another contract waits for that contract and decides the direction by its price', async () => {
     const { screen, navigation } = await ready(4500);
     navigation.emit('willBlur');

@@ -185,7 +185,8 @@ export class CreateAlertScreen extends Controller<CreateAlertProps, CreateAlertS
       return;
     }
     const params = this.props.navigation?.state?.params;
-    if (params && finiteNumber(params.alertPrice) !== undefined) this.takeParams(params);
+    if (params && (finiteNumber(params.alertPrice) !== undefined || this.namesOtherContract(params)))
+      this.takeParams(params);
     // The blur stopped the poll. The direction is decided by the last price, so the poll resumes: a price from
     // before the blur (or none, when the blur dropped the first reply) would decide it wrongly.
     if (!this.feed.running) {
@@ -194,10 +195,17 @@ export class CreateAlertScreen extends Controller<CreateAlertProps, CreateAlertS
     }
   }
 
+  /** Parameters for a contract other than the one the form holds (a menu of another sheet brought it back). */
+  private namesOtherContract(params: Readonly<Partial<CreateAlertParams>>): boolean {
+    const idContrato = paramText(params.idContrato);
+    return idContrato !== '' && idContrato !== this.state.idContrato;
+  }
+
   /**
-   * A later focus with an alert price (the alerts screen's edit brought the editor back): the alert is taken
-   * anew. An alert of another contract also drops what the form held of the contract before, from its name
-   * and last price to its tick and slider, and the form waits for that contract's first price reply.
+   * A later focus with an alert price (the alerts screen's edit brought the editor back) or on another
+   * contract: the alert is taken anew. Another contract also drops what the form held of the contract before,
+   * from its name and last price to its tick and slider, and the form waits for that contract's first price
+   * reply, which starts a new alert at its last price.
    */
   private takeParams(params: Readonly<Partial<CreateAlertParams>>): void {
     this.fieldRefused = false;
