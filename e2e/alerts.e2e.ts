@@ -19,6 +19,7 @@ const ACCOUNT = 'VEL_100231';
 const ES = 'VEL_ESZ7';
 const ES_TICK = 0.25;
 const DAX = 'VEL_FDAXZ7';
+const DAX_TICK = 0.5;
 
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const editor = (page: Page) => visible(page, 'createAlertScreen');
@@ -231,7 +232,7 @@ describe('price alerts on a phone', () => {
     await alerts(page).getByTestId(`pendingAlertRow_${kept.id}`).waitFor();
     expect(errorsOf(page)).toEqual([]);
   });
-  it('an edit chosen on the alerts after a new alert brings the editor back on the edited alert’s own contract', async () => {
+  it('an edit chosen on the alerts after a new alert brings the editor back on the edited alert’s own contract, whose slider steps by its tick', async () => {
     const { sim, open, errorsOf } = journey();
     sim.controls.clearAlerts(ACCOUNT);
     // A DAX alert under the market: it waits for a fall, whatever the ES price is.
@@ -261,17 +262,25 @@ describe('price alerts on a phone', () => {
     await expect.poll(() => editor(page).getByTestId('createAlertContract').textContent()).toBe('DAX Dec27');
     expect(await shownTitle(page).textContent()).toBe(en.Edit_alert);
     expect(await editor(page).getByTestId('createAlertSign').textContent()).toBe('<=');
+    // The slider's stops are the DAX's whole ticks, though its bounds (5 % either side) are not: a key moves one.
+    const slider = editor(page).getByTestId('createAlertSlider');
+    await slider.focus();
+    await slider.press('ArrowRight');
+    await slider.press('ArrowRight');
+    const moved = below + 2 * DAX_TICK;
+    await expect.poll(() => editor(page).getByTestId('createAlertPrice').inputValue()).toBe(String(moved));
+    expect(await slider.inputValue()).toBe(String(moved));
     await editor(page).getByTestId('btnSaveAlert').click();
     expect(await visible(page, 'genericAlert').textContent()).toContain(en.alert_has_been_modified);
     const [edit] = sent(sim, 'EditPendingAlert');
     expect(Object.fromEntries(queryPairs(edit!.query))).toMatchObject({
       idAlert: String(dax.id),
       idContrato: DAX,
-      priceAlert: String(below),
+      priceAlert: String(moved),
       upDown: 'DOWN',
     });
     await pressAlertButton(page, en.OK);
-    expect(pending(sim).find((a) => a.id === dax.id)).toMatchObject({ trigger: below, direction: 'DOWN' });
+    expect(pending(sim).find((a) => a.id === dax.id)).toMatchObject({ trigger: moved, direction: 'DOWN' });
     expect(errorsOf(page)).toEqual([]);
   });
 });
