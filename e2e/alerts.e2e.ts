@@ -235,7 +235,7 @@ describe('price alerts on a phone', () => {
   it('an edit chosen on the alerts after a new alert brings the editor back on the edited alert’s own contract, whose slider steps by its tick', async () => {
     const { sim, open, errorsOf } = journey();
     sim.controls.clearAlerts(ACCOUNT);
-    // A DAX alert under the market: it waits for a fall, whatever the ES price is.
+    // A DAX alert under the DAX market, waiting for a fall: the ES editor's last price would call it a rise.
     const daxMarket = lastPrice(sim, DAX);
     const below = daxMarket - 100;
     const dax = sim.alerts.create(USER, ACCOUNT, {
@@ -262,7 +262,7 @@ describe('price alerts on a phone', () => {
     await expect.poll(() => editor(page).getByTestId('createAlertContract').textContent()).toBe('DAX Dec27');
     expect(await shownTitle(page).textContent()).toBe(en.Edit_alert);
     expect(await editor(page).getByTestId('createAlertSign').textContent()).toBe('<=');
-    // The slider's stops are the DAX's whole ticks, though its bounds (5 % either side) are not: a key moves one.
+    // The slider's stops are the DAX's whole ticks, whatever its bounds (5 % either side): a key moves one tick.
     const slider = editor(page).getByTestId('createAlertSlider');
     await slider.focus();
     await slider.press('ArrowRight');
