@@ -18,6 +18,8 @@ const USER = 'TRADER1';
 const ACCOUNT = 'VEL_100231';
 const ES = 'VEL_ESZ7';
 const ES_TICK = 0.25;
+const DAX = 'VEL_FDAXZ7';
+const DAX_TICK = 0.5;
 
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const editor = (page: Page) => visible(page, 'createAlertScreen');
@@ -228,6 +230,57 @@ describe('price alerts on a phone', () => {
     await alerts(page).getByTestId(`pendingAlertRow_${gone.id}`).waitFor({ state: 'detached' });
     expect(pending(sim).map((a) => a.id)).toEqual([kept.id]);
     await alerts(page).getByTestId(`pendingAlertRow_${kept.id}`).waitFor();
+    expect(errorsOf(page)).toEqual([]);
+  });
+  it('an edit chosen on the alerts after a new alert brings the editor back on the edited alert’s own contract, whose slider steps by its tick', async () => {
+    const { sim, open, errorsOf } = journey();
+    sim.controls.clearAlerts(ACCOUNT);
+    // A DAX alert under the DAX market, waiting for a fall: the ES editor's last price would call it a rise.
+    const daxMarket = lastPrice(sim, DAX);
+    const below = daxMarket - 100;
+    const dax = sim.alerts.create(USER, ACCOUNT, {
+      contractId: DAX,
+      trigger: below,
+      direction: 'DOWN',
+      comment: 'dax dip',
+      expiresAt: null,
+    });
+    if (typeof dax === 'string') throw new Error(`seeding failed: ${dax}`);
+
+    const page = await open('phone', { beforeLoad: pinZone });
+    await signIn(page);
+    await page.getByTestId('quotesTabs_page_watchlist').getByTestId(`quoteRow-${ES}`).click();
+    await expect.poll(() => shownTitle(page).textContent()).toBe('ES Dec27');
+    await visible(page, 'contractScreen').getByTestId('btnMenu').click();
+    await page.getByTestId('contractMenu_SetPriceAlert').click();
+    await editor(page).getByTestId('createAlertContract').waitFor();
+    await editor(page).getByTestId('btnSaveAlert').click();
+    await pressAlertButton(page, en.OK);
+
+    // The alerts lie over the editor; the DAX alert's edit takes the editor back up, on the DAX.
+    await alerts(page).getByTestId(`btnEditAlert_${dax.id}`).click();
+    await expect.poll(() => editor(page).getByTestId('createAlertContract').textContent()).toBe('DAX Dec27');
+    expect(await shownTitle(page).textContent()).toBe(en.Edit_alert);
+    expect(await editor(page).getByTestId('createAlertSign').textContent()).toBe('<=');
+    // The slider's stops are the DAX's whole ticks, whatever its bounds (5 % either side): a key moves one tick.
+    const slider = editor(page).getByTestId('createAlertSlider');
+    await slider.focus();
+    await slider.press('ArrowRight');
+    await slider.press('ArrowRight');
+    const moved = below + 2 * DAX_TICK;
+    await expect.poll(() => editor(page).getByTestId('createAlertPrice').inputValue()).toBe(String(moved));
+    expect(await slider.inputValue()).toBe(String(moved));
+    await editor(page).getByTestId('btnSaveAlert').click();
+    expect(await visible(page, 'genericAlert').textContent()).toContain(en.alert_has_been_modified);
+    const [edit] = sent(sim, 'EditPendingAlert');
+    expect(Object.fromEntries(queryPairs(edit!.query))).toMatchObject({
+      idAlert: String(dax.id),
+      idContrato: DAX,
+      priceAlert: String(moved),
+      upDown: 'DOWN',
+    });
+    await pressAlertButton(page, en.OK);
+    expect(pending(sim).find((a) => a.id === dax.id)).toMatchObject({ trigger: moved, direction: 'DOWN' });
     expect(errorsOf(page)).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 
 // A horizontal slider between two bounds in steps, on the web the browser's range input. The thumb and the
-// two sides of the track take the colours given; every move reports its value at once.
+// two sides of the track take the colours given; every move of the user's reports its value at once. The input
+// counts its steps from its lowest value and moves a given value that lies between two steps onto the nearer.
 
 export interface SliderProps {
   value: number;
@@ -26,6 +27,9 @@ export function sliderFill(value: number, min: number, max: number): number {
   return Math.min(100, Math.max(0, ((value - min) / (max - min)) * 100));
 }
 
+/** React's controlled input wants a change handler; the moves are reported from `input` events. */
+function keepControlled(): void {}
+
 export function Slider({
   value,
   minimumValue,
@@ -49,10 +53,13 @@ export function Slider({
     disabled,
     'aria-label': accessibilityLabel,
     'data-testid': testID,
-    onChange: (e: { target: { value: string } }) => {
-      const next = Number(e.target.value);
+    // A move of the user's is an `input` event. The `change` that ends a move can carry a value the browser made
+    // up itself (the given value moved onto its nearest step), which is no choice of the user's: it is not reported.
+    onInput: (e: { currentTarget: { value: string } }) => {
+      const next = Number(e.currentTarget.value);
       if (Number.isFinite(next)) onValueChange(next);
     },
+    onChange: keepControlled,
     style: {
       width: '100%',
       height: 24,

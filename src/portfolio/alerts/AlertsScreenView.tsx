@@ -198,6 +198,7 @@ export function AlertsTabs({ screen }: { screen: AlertsScreen }) {
       barStyle={styles.bar}
       titleStyle={styles.title}
       indicatorColor="#FFFFFF"
+      indicatorHeight={1}
     />
   );
 }

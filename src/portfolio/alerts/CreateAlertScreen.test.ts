@@ -74,7 +74,7 @@ async function save(screen: CreateAlertScreen) {
 }
 
 describe('the price request and its poll', () => {
-  it('asks once on mount and first focus, then polls at the fast period; a blur stops it and a later focus does not restart it', async () => {
+  it('asks once on mount and first focus, then polls at the fast period; a blur stops it and a later focus resumes it', async () => {
     const { screen, navigation } = make();
     navigation.emit('focus');
     await settle();
@@ -108,9 +108,15 @@ describe('the price request and its poll', () => {
     navigation.emit('willBlur');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(sheets()).toHaveLength(2);
+    // Back on top: the direction must not rest on the price from before the blur.
     navigation.emit('focus');
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(sheets()).toHaveLength(2);
+    await settle();
+    expect(sheets()).toHaveLength(3);
+    await sheets()[2].answer(sheet(4499));
+    expect(screen.state).toMatchObject({ lastTradePrice: 4499, alertPrice: 4500, contractName: 'ES Dec27' });
+    expect(screen.directionSign).toBe('>=');
+    await vi.advanceTimersByTimeAsync(1001);
+    expect(sheets()).toHaveLength(4);
   });
 
   it('shows a refused load and polls again only once the alert is acknowledged', async () => {
@@ -321,7 +327,7 @@ describe('the expiry and later focuses', () => {
     expect(screen.state).toMatchObject({ dateExpire: Date.UTC(2027, 6, 1, 7, 15, 0), showDatePicker: false });
   });
 
-  it('a later phone focus with an alert price reads the parameters anew', async () => {
+  it('a later phone focus with an alert price reads the parameters anew and keeps the contract it holds', async () => {
     const { screen, navigation } = await ready(4500);
     navigation.emit('willBlur');
     navigation.state.params = {
@@ -340,8 +346,90 @@ describe('the expiry and later focuses', () => {
       editAlert: true,
       idAlert: '9',
       dateExpire: null,
+      lastTradePrice: 4500,
+      tickSize: 0.25,
+      contractName: 'ES Dec27',
     });
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(sheets()).toHaveLength(1);
+    await settle();
+    await sheets()[1].answer(sheet(4470));
+    // Only the last price moves: the trigger taken from the parameters stays.
+    expect(screen.state).toMatchObject({ alertPrice: 4480.5, lastTradePrice: 4470 });
+    expect(screen.directionSign).toBe('>=');
+  });
+
+  it('a later focus from another sheet’s menu starts a new alert on that contract at its last price', async () => {
+    const { screen, navigation } = await ready(4500, { alertText: 'es note' });
+    navigation.emit('willBlur');
+    navigation.state.params = {
+      idContrato: 'VEL_FDAXZ7',
+      formatPrice: '#0.0',
+      isDataVisible: true,
+      type: 'F',
+      minTick: 0.5,
+    };
+    navigation.emit('focus');
+    expect(screen.state).toMatchObject({
+      idContrato: 'VEL_FDAXZ7',
+      alertPrice: undefined,
+      alertText: '',
+      editAlert: false,
+    });
+    await settle();
+    await sheets()[1].answer(sheet(18500, { TickSize: 0.5, ContractNames: { ShortName: 'DAX Dec27' } }));
+    expect(screen.state).toMatchObject({ alertPrice: 18500, lastTradePrice: 18500, contractName: 'DAX Dec27' });
+    expect(Object.fromEntries((await save(screen)).pairs)).toMatchObject({
+      idContrato: 'VEL_FDAXZ7',
+      priceAlert: '18500',
+    });
+  });
+
+  it('a later focus on an alert of another contract waits for that contract and decides the direction by its price', async () => {
+    const { screen, navigation } = await ready(4500);
+    navigation.emit('willBlur');
+    navigation.state.params = {
+      idContrato: 'VEL_FDAXZ7',
+      alertPrice: 18000,
+      alertText: 'dax down',
+      alertDateExpire: null,
+      editAlert: true,
+      idAlert: 12,
+      formatPrice: '#0.0',
+      denom1: 0,
+      denom2: 0,
+      isDataVisible: false,
+      type: 'F',
+      minTick: 0.5,
+    };
+    navigation.emit('focus');
+    expect(screen.state).toMatchObject({ idContrato: 'VEL_FDAXZ7', alertPriceTxt: '18000.0', contractName: '' });
+    expect(screen.canSave).toBe(false);
+    await settle();
+    const dax = sheets()[1];
+    expect(dax.pairs).toContainEqual(['idContrato', 'VEL_FDAXZ7']);
+    await dax.answer(
+      sheet(18500, {
+        TickSize: 0.5,
+        ContractNames: { ShortName: 'FDAX Dec27' },
+        ContractSpecs: { ContractID: 'VEL_FDAXZ7', PriceFormat: '#0.0', Denominator1: 0, Denominator2: 0 },
+      }),
+    );
+    expect(screen.state).toMatchObject({
+      alertPrice: 18000,
+      lastTradePrice: 18500,
+      tickSize: 0.5,
+      contractName: 'FDAX Dec27',
+      sliderMinValue: 17575,
+      sliderMaxValue: 19425,
+      isDataVisible: false,
+      minTick: 0.5,
+    });
+    expect(screen.directionSign).toBe('<=');
+    const request = await save(screen);
+    expect(Object.fromEntries(request.pairs)).toMatchObject({
+      idAlert: '12',
+      idContrato: 'VEL_FDAXZ7',
+      priceAlert: '18000',
+      upDown: 'DOWN',
+    });
   });
 });

@@ -184,25 +184,63 @@ export class CreateAlertScreen extends Controller<CreateAlertProps, CreateAlertS
       this.firstPriceRequest();
       return;
     }
-    // A blur before the first price reply dropped it: without this the form would wait for ever.
-    if (!this.priceReceived) {
+    const params = this.props.navigation?.state?.params;
+    if (params && (finiteNumber(params.alertPrice) !== undefined || this.namesOtherContract(params)))
+      this.takeParams(params);
+    // The blur stopped the poll. The direction is decided by the last price, so the poll resumes: a price from
+    // before the blur (or none, when the blur dropped the first reply) would decide it wrongly.
+    if (!this.feed.running) {
       this.fetchDone = false;
       this.firstPriceRequest();
     }
-    const params = this.props.navigation?.state?.params;
-    if (params && finiteNumber(params.alertPrice) !== undefined) {
+  }
+
+  /** Parameters for a contract other than the one the form holds (a menu of another sheet brought it back). */
+  private namesOtherContract(params: Readonly<Partial<CreateAlertParams>>): boolean {
+    const idContrato = paramText(params.idContrato);
+    return idContrato !== '' && idContrato !== this.state.idContrato;
+  }
+
+  /**
+   * A later focus with an alert price (the alerts screen's edit brought the editor back) or on another
+   * contract: the alert is taken anew. Another contract also drops what the form held of the contract before,
+   * from its name and last price to its tick and slider, and the form waits for that contract's first price
+   * reply, which starts a new alert at its last price.
+   */
+  private takeParams(params: Readonly<Partial<CreateAlertParams>>): void {
+    this.fieldRefused = false;
+    const idContrato = paramText(params.idContrato) || this.state.idContrato;
+    const fields = {
+      idContrato,
+      alertText: textOr(params.alertText, ''),
+      idAlert: paramText(params.idAlert),
+      editAlert: params.editAlert === true,
+      dateExpire: expiryOf(params.alertDateExpire),
+      fieldRevision: this.state.fieldRevision + 1,
+    };
+    if (idContrato === this.state.idContrato) {
       const inputs = inputsOf({ ...params, formatPrice: params.formatPrice ?? this.state.formatPrice });
-      this.setState({
-        alertPrice: inputs.alertPrice,
-        alertPriceTxt: inputs.alertPriceTxt,
-        alertText: inputs.alertText,
-        idAlert: inputs.idAlert,
-        dateExpire: inputs.dateExpire,
-        idContrato: inputs.idContrato || this.state.idContrato,
-        editAlert: inputs.editAlert,
-        fieldRevision: this.state.fieldRevision + 1,
-      });
+      this.setState({ ...fields, alertPrice: inputs.alertPrice, alertPriceTxt: inputs.alertPriceTxt });
+      return;
     }
+    this.feed.stop();
+    const inputs = inputsOf(params);
+    this.setState({
+      ...fields,
+      alertPrice: inputs.alertPrice,
+      alertPriceTxt: inputs.alertPriceTxt,
+      formatPrice: inputs.formatPrice,
+      denom1: inputs.denom1,
+      denom2: inputs.denom2,
+      type: textOr(params.type, ''),
+      minTick: finiteNumber(params.minTick) ?? 0,
+      isDataVisible: params.isDataVisible === true,
+      tickSize: 0,
+      sliderMinValue: 0,
+      sliderMaxValue: 0,
+      lastTradePrice: undefined,
+      contractName: '',
+    });
   }
 
   navigationWillBlur(): void {

@@ -13,7 +13,7 @@ import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { Spinner } from '../../widgets/Spinner';
 import { StepperTextField } from '../../widgets/StepperTextField';
-import { alertPriceText, expiryFieldText, sliderPosition } from './alertRules';
+import { alertPriceText, expiryFieldText, sliderPosition, sliderStops } from './alertRules';
 import { type CreateAlertProps, CreateAlertScreen } from './CreateAlertScreen';
 
 // The alert editor: the contract and its last price, the trigger with its direction sign and steppers, the
@@ -90,14 +90,15 @@ function PriceSlider({ screen }: { screen: CreateAlertScreen }) {
   const { isDataVisible, sliderMinValue, sliderMaxValue, tickSize, alertPrice } = useController(screen);
   if (!isDataVisible) return null;
   const theme = getTheme();
+  const stops = sliderStops(sliderMinValue, sliderMaxValue, tickSize);
   return (
     <View style={styles.slider}>
       <Slider
         testID="createAlertSlider"
         accessibilityLabel={TranslationService.get('alert_price_slider')}
-        value={sliderPosition(alertPrice, sliderMinValue, sliderMaxValue)}
-        minimumValue={sliderMinValue}
-        maximumValue={sliderMaxValue}
+        value={sliderPosition(alertPrice, stops.min, stops.max)}
+        minimumValue={stops.min}
+        maximumValue={stops.max}
         step={tickSize}
         onValueChange={screen.onSliderValueChange}
         thumbTintColor={theme.brandBlue}

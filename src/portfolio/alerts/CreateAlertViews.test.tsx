@@ -94,7 +94,7 @@ describe('the alert editor view', () => {
     expect(price().readOnly).toBe(true);
     const slider = view.getByTestId('createAlertSlider') as HTMLInputElement;
     expect([slider.type, slider.min, slider.max, slider.step]).toEqual(['range', '95', '105', '0.25']);
-    fireEvent.change(slider, { target: { value: '101.1' } });
+    fireEvent.input(slider, { target: { value: '101.1' } });
     await settle();
     // Rounded up to the next whole tick: the sign turns to a rise.
     expect(view.getByTestId('createAlertSign').textContent).toBe('>=');

@@ -10,6 +10,7 @@ import {
   readTypedPrice,
   sliderBounds,
   sliderPriceText,
+  sliderStops,
   snapToTick,
   stepAlertPrice,
 } from './alertRules';
@@ -68,6 +69,14 @@ describe('the slider', () => {
     ['a whole tick of a forex pair', 1.0850500000000001, 0.00005, 1.08505],
   ])('%s', (_name, value, tick, expected) => {
     expect(ceilToTick(value, tick)).toBe(expected);
+  });
+
+  it.each([
+    ['bounds off the grid start and end on the next whole tick', 15434.6, 17059.3, 0.5, { min: 15435, max: 17059.5 }],
+    ['bounds on the grid stay', 95, 105, 0.25, { min: 95, max: 105 }],
+    ['a forex pair', 1.0308, 1.1393, 0.00005, { min: 1.0308, max: 1.1393 }],
+  ])('its stops: %s', (_name, min, max, tick, expected) => {
+    expect(sliderStops(min, max, tick)).toEqual(expected);
   });
 
   it('writes its price with only the decimals it has, up to the pattern', () => {

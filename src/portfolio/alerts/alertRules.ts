@@ -97,6 +97,16 @@ export function sliderBounds(lastTradePrice: number, pattern: string): { min: nu
   };
 }
 
+/**
+ * The whole ticks the slider can reach: a move is rounded up to a whole tick, so its stops run from the range's
+ * bounds rounded up. The browser's range input counts its steps from its lowest value; starting it on a tick
+ * keeps every stop on the tick grid, where the held price lies (from an off-grid start a held price sits
+ * between two stops, and the input moves it to the nearer one).
+ */
+export function sliderStops(min: number, max: number, tick: number): { min: number; max: number } {
+  return { min: ceilToTick(min, tick), max: ceilToTick(max, tick) };
+}
+
 /** The held price limited to the slider's range. */
 export function sliderPosition(price: number | undefined, min: number, max: number): number {
   if (price === undefined || !Number.isFinite(price)) return min;
