@@ -515,6 +515,12 @@ describe('the routes the menu and the panels open', () => {
       ['OrderSettings', { idContrato: ID, nombreContrato: `${ID} name`, type: 'F', formatPrice: '#0.00' }],
       ['CreateAlert', { idContrato: ID, isDataVisible: true, type: 'F' }],
     ]);
+    // A new alert, whatever edit an editor still in the stack holds: the navigator merges parameters into it.
+    const alert = nav.navigations.at(-1)![1] as Record<string, unknown>;
+    expect(alert).toMatchObject({ editAlert: false });
+    for (const key of ['alertPrice', 'alertText', 'alertDateExpire', 'idAlert']) {
+      expect(Object.hasOwn(alert, key) && alert[key] === undefined).toBe(true);
+    }
   });
 
   it('opens the ticket, which comes back to this sheet, and the open positions', async () => {

@@ -227,6 +227,12 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
       isDataVisible: quote.LevelVisual !== 'NoData',
       type: textOr(specs.InstrumentType, ''),
       minTick: quote.TickSize,
+      // A new alert: an editor still in the stack from an edit takes these over the ones it holds.
+      alertPrice: undefined,
+      alertText: undefined,
+      alertDateExpire: undefined,
+      editAlert: false,
+      idAlert: undefined,
     });
   }
 
