@@ -95,7 +95,7 @@ async function saveSettings(page: Page): Promise<string> {
 describe('order preferences and brackets from the contract sheet', () => {
   const journey = useJourney();
 
-  it('saves a default volume for VEL_ESZ7 that the next sheet and the settings bring back', async () => {
+  it('saves a default volume for VEL_ESZ7 that the next sheet, the settings and the ticket bring back', async () => {
     const { sim, open, errorsOf } = journey();
     fresh(sim);
     const page = await open('phone');
@@ -149,6 +149,19 @@ describe('order preferences and brackets from the contract sheet', () => {
     await nextSheet;
     await menuOption(page, 'OrderSettings');
     await expect.poll(() => settings(page).getByTestId('orderSettings_defaultOrderSize').inputValue()).toBe('8');
+
+    // Closed unsaved, the sheet's BUY opens the ticket on the saved default, and the order carries it.
+    await settings(page).getByTestId('btnOrderSettingsClose').click();
+    await settings(page).waitFor({ state: 'detached' });
+    await visible(page, 'btnBuy').click();
+    const ticket = visible(page, 'tradingScreen');
+    await ticket.waitFor();
+    await expect.poll(() => ticket.getByTestId('ticketVolume').inputValue()).toBe('8');
+    await visible(page, 'sendOrderButton').click();
+    expect(await acceptAlert(page, texts.mobile_Accept)).toContain('Buy 8 ');
+    await sheet(page).waitFor();
+    await expect.poll(() => appOrders(sim).length).toBe(1);
+    expect(appOrders(sim)[0]).toMatchObject({ idContrato: 'VEL_ESZ7', lado: '1', volumen: '8' });
     expect(errorsOf(page)).toEqual([]);
   });
 
