@@ -27,7 +27,13 @@ const OPTIONS = ['1000', '2000', '3000', '10k'];
 const ROW_TEXT = { color: 'rgb(1, 2, 3)' };
 
 /** A host that holds the size: a choice holds the row's text, '+' adds a thousand and clears the list's choice. */
-function Host({ handle, onSelect }: { handle: React.RefObject<DropdownStepperHandle | null>; onSelect: () => void }) {
+function Host({
+  handle,
+  onSelect,
+}: {
+  handle: React.RefObject<DropdownStepperHandle | null>;
+  onSelect: (position: number, text: string) => void;
+}) {
   const [size, setSize] = useState('2000');
   return (
     <DropdownStepper
@@ -35,9 +41,8 @@ function Host({ handle, onSelect }: { handle: React.RefObject<DropdownStepperHan
       defaultValue={size}
       options={OPTIONS}
       onSelect={(position, text) => {
-        onSelect();
+        onSelect(position, text);
         setSize(text);
-        void position;
       }}
       dropdownTextStyle={ROW_TEXT}
       onPressInUp={() => {
@@ -61,7 +66,7 @@ describe('the drop-down stepper', () => {
       ROW_TEXT.color,
     );
     fireEvent.click(screen.getByTestId('sizeRow_2'));
-    expect(onSelect).toHaveBeenCalledTimes(1);
+    expect(onSelect.mock.calls).toEqual([[2, '3000']]);
     expect(screen.getByTestId('sizeCaption').textContent).toBe('3000');
     fireEvent.click(screen.getByTestId('size'));
     expect(screen.getByTestId('sizeRow_2').getAttribute('aria-checked')).toBe('true');
