@@ -269,6 +269,27 @@ describe('EditPositionBracket', () => {
     expect(workingLegs()).toEqual([]);
   });
 
+  it('shrinks the legs to a smaller position, so that neither reverses it', async () => {
+    await editBracket('VEL_ESZ7', { tpPoints: 40, slPoints: 40 });
+    sim.orders.insert(ACCOUNT, {
+      contractId: 'VEL_ESZ7',
+      side: -1,
+      type: 'M',
+      limitPrice: 0,
+      stopPrice: 0,
+      volume: 1,
+      timeInForce: 'DAY',
+      phrase: '',
+      comment: '',
+      oneClickConfirmation: false,
+      clientOrderId: '',
+    });
+    expect(workingLegs().map((l) => [l.type, l.volume])).toEqual([
+      ['L', 1],
+      ['S', 1],
+    ]);
+  });
+
   it.each([
     ['a stale screen', { position: 1, tpPoints: 10 }, /^The position in VEL_ESZ7 is 2, not 1: it changed meanwhile\.$/],
     ['a take-profit below the market of a long', { tpPrice: 'LAST-5' }, /^The take-profit .* lies on the wrong side/],

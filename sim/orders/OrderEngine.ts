@@ -545,6 +545,15 @@ export class OrderEngine {
       for (const o of book.orders)
         if (o.isBracket && o.contractId === s.def.id && isWorking(o))
           this.close(o, ORDER_STATUS.cancelled, LOG_TEXTS.positionClosed);
+    } else if (Math.abs(holding.quantity) < Math.abs(before)) {
+      // A smaller position: a leg larger than it would reverse it when it fills, so it shrinks to the position.
+      const left = Math.abs(holding.quantity);
+      for (const o of book.orders)
+        if (o.isBracket && o.contractId === s.def.id && isWorking(o) && o.volume > left) {
+          o.volume = left;
+          o.updatedAt = order.updatedAt;
+          this.note(o, LOG_TEXTS.modified(s.def, o));
+        }
     }
     if (holding.quantity !== 0 && (order.takeProfit || order.stopLoss)) {
       this.attachLegs(book, s, order, price, arriving);
