@@ -95,7 +95,7 @@ async function saveSettings(page: Page): Promise<string> {
 describe('order preferences and brackets from the contract sheet', () => {
   const journey = useJourney();
 
-  it('saves a default volume for VEL_ESZ7 that the next sheet and the settings bring back', async () => {
+  it('saves a default volume for VEL_ESZ7 that the next sheet, the settings and the ticket bring back', async () => {
     const { sim, open, errorsOf } = journey();
     fresh(sim);
     const page = await open('phone');
@@ -150,22 +150,22 @@ describe('order preferences and brackets from the contract sheet', () => {
     await menuOption(page, 'OrderSettings');
     await expect.poll(() => settings(page).getByTestId('orderSettings_defaultOrderSize').inputValue()).toBe('8');
 
-    // The ticket opens with the saved default, and the order goes with it.
-    await visible(page, 'btnOrderSettingsClose').click();
+    // Closed unsaved, the sheet's BUY opens the ticket on the saved default, and the order carries it.
+    await settings(page).getByTestId('btnOrderSettingsClose').click();
     await settings(page).waitFor({ state: 'detached' });
     await visible(page, 'btnBuy').click();
     const ticket = visible(page, 'tradingScreen');
-    await expect.poll(() => ticket.getByTestId('ticketLimitPrice').inputValue()).toMatch(/^\d+\.\d+$/);
-    expect(Number(await ticket.getByTestId('ticketVolume').inputValue())).toBe(8);
+    await ticket.waitFor();
+    await expect.poll(() => ticket.getByTestId('ticketVolume').inputValue()).toBe('8');
     await visible(page, 'sendOrderButton').click();
-    await acceptAlert(page, texts.mobile_Accept);
+    expect(await acceptAlert(page, texts.mobile_Accept)).toContain('Buy 8 ');
     await sheet(page).waitFor();
     await expect.poll(() => appOrders(sim).length).toBe(1);
     expect(appOrders(sim)[0]).toMatchObject({ idContrato: 'VEL_ESZ7', lado: '1', volumen: '8' });
     expect(errorsOf(page)).toEqual([]);
   });
 
-  it('adds a bracket to a seeded VEL_ESZ7 position from the sheet’s menu, its two legs in the active orders', async () => {
+  it('adds a bracket to a seeded VEL_ESZ7 position from the sheet’s menu, then moves one leg by price and removes the other', async () => {
     const { sim, open, errorsOf } = journey();
     fresh(sim);
     await seed(sim, { idContrato: 'VEL_ESZ7', lado: 1, volumen: 2 });
@@ -226,6 +226,31 @@ describe('order preferences and brackets from the contract sheet', () => {
       ['L', true],
       ['S', true],
     ]);
+    const takeProfitId = sim.orders.workingOrders(ACCOUNT, 'VEL_ESZ7').find((o) => o.type === 'L')!.id;
+
+    // Edited in price mode: the take-profit one tick higher, the stop-loss switched off.
+    await menuOption(page, 'Bracket');
+    await editor.waitFor();
+    await expect.poll(() => shownTitle(page).textContent()).toBe(texts.Edit_Bracket);
+    await editor.getByTestId('editBracketInPrice').click();
+    const field = editor.getByTestId('editBracketTakeProfit');
+    const price = Number(await field.inputValue());
+    expect(price).toBe(average + takeProfit);
+    await editor.getByTestId('editBracketTakeProfitUp').click();
+    await expect.poll(() => field.inputValue()).toBe((price + 0.25).toFixed(2));
+    await editor.getByTestId('editBracketStopLossSwitch').click();
+    await send.click();
+    await sheet(page).waitFor();
+    const edited = requests(sim, 'EditPositionBracket')[1]!;
+    expect(queryPairs(edited.query).slice(5)).toEqual([
+      ['precioTakeProfit', String(price + 0.25)],
+      ['distanciaPuntosStopLoss', '0'],
+    ]);
+    // The take-profit moved in place; the stop-loss is gone.
+    await expect
+      .poll(() => rows.allTextContents(), { timeout: 15_000 })
+      .toEqual([`SELL LMT  2 @ ${(price + 0.25).toFixed(2)} (BKT)`]);
+    expect(sim.orders.workingOrders(ACCOUNT, 'VEL_ESZ7').map((o) => [o.id, o.type])).toEqual([[takeProfitId, 'L']]);
     expect(errorsOf(page)).toEqual([]);
   });
 

@@ -246,7 +246,10 @@ describe('EditPositionBracket', () => {
     expect(sim.orders.order(ACCOUNT, sl.id)?.status).toBe(ORDER_STATUS.cancelled);
   });
 
-  it('cancels the legs when the position goes flat', async () => {
+  it.each([
+    ['goes flat', 2, 0],
+    ['is reversed in one fill', 4, -2],
+  ])('cancels the legs when the position %s', async (_what, sold, after) => {
     await editBracket('VEL_ESZ7', { tpPoints: 40, slPoints: 40 });
     sim.orders.insert(ACCOUNT, {
       contractId: 'VEL_ESZ7',
@@ -254,14 +257,37 @@ describe('EditPositionBracket', () => {
       type: 'M',
       limitPrice: 0,
       stopPrice: 0,
-      volume: 2,
+      volume: sold,
       timeInForce: 'DAY',
       phrase: '',
       comment: '',
       oneClickConfirmation: false,
       clientOrderId: '',
     });
+    expect(sim.orders.holding(ACCOUNT, 'VEL_ESZ7').quantity).toBe(after);
+    // The sells that protected the long would otherwise add to the short.
     expect(workingLegs()).toEqual([]);
+  });
+
+  it('shrinks the legs to a smaller position, so that neither reverses it', async () => {
+    await editBracket('VEL_ESZ7', { tpPoints: 40, slPoints: 40 });
+    sim.orders.insert(ACCOUNT, {
+      contractId: 'VEL_ESZ7',
+      side: -1,
+      type: 'M',
+      limitPrice: 0,
+      stopPrice: 0,
+      volume: 1,
+      timeInForce: 'DAY',
+      phrase: '',
+      comment: '',
+      oneClickConfirmation: false,
+      clientOrderId: '',
+    });
+    expect(workingLegs().map((l) => [l.type, l.volume])).toEqual([
+      ['L', 1],
+      ['S', 1],
+    ]);
   });
 
   it.each([

@@ -532,17 +532,30 @@ export class OrderEngine {
     order.fillPrice = price;
     order.filledAt = order.updatedAt = this.now();
     this.note(order, LOG_TEXTS.filled(s.def, order.volume, price), 'YellowBackground');
+    const before = book.holdings.get(s.def.id)?.quantity ?? 0;
     const holding = this.applyFill(book, s.def, order.side * order.volume, price);
     if (order.siblingId !== undefined) {
       const sibling = book.orders.find((o) => o.id === order.siblingId);
       if (sibling && isWorking(sibling)) this.close(sibling, ORDER_STATUS.cancelled, LOG_TEXTS.siblingFilled);
     }
-    if (holding.quantity === 0) {
-      // Legs protect a position; once it is closed they would open a new one, so they go with it.
+    // Legs protect a position; once it is closed, or reversed in one fill, they would open or add to one on
+    // the other side, so they go with it. A reversing order's own legs then protect the new position.
+    const closedOrReversed = holding.quantity === 0 || Math.sign(holding.quantity) !== Math.sign(before);
+    if (closedOrReversed && before !== 0) {
       for (const o of book.orders)
         if (o.isBracket && o.contractId === s.def.id && isWorking(o))
           this.close(o, ORDER_STATUS.cancelled, LOG_TEXTS.positionClosed);
-    } else if (order.takeProfit || order.stopLoss) {
+    } else if (Math.abs(holding.quantity) < Math.abs(before)) {
+      // A smaller position: a leg larger than it would reverse it when it fills, so it shrinks to the position.
+      const left = Math.abs(holding.quantity);
+      for (const o of book.orders)
+        if (o.isBracket && o.contractId === s.def.id && isWorking(o) && o.volume > left) {
+          o.volume = left;
+          o.updatedAt = order.updatedAt;
+          this.note(o, LOG_TEXTS.modified(s.def, o));
+        }
+    }
+    if (holding.quantity !== 0 && (order.takeProfit || order.stopLoss)) {
       this.attachLegs(book, s, order, price, arriving);
     }
   }

@@ -34,6 +34,8 @@ export interface DropdownStepperProps {
   onSelect: (position: number, text: string) => void;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** The texts of the list's rows. */
+  dropdownTextStyle?: StyleProp<TextStyle>;
   /** The rows' height, in layout points. */
   rowHeight?: number;
   /** The opened list: its width and the most height it takes. */
@@ -88,6 +90,7 @@ function DropdownStepperView(props: DropdownStepperProps) {
           testID={testID}
           barStyle={props.style}
           captionStyle={props.textStyle}
+          rowTextStyle={props.dropdownTextStyle}
           rowHeight={props.rowHeight}
           panelWidth={props.dropdownStyle?.width}
           panelHeight={props.dropdownStyle?.height}

@@ -31,6 +31,8 @@ export interface WindowedDropdownProps {
   testID: string;
   barStyle?: StyleProp<ViewStyle>;
   captionStyle?: StyleProp<TextStyle>;
+  /** The rows' texts, over the list's own look. */
+  rowTextStyle?: StyleProp<TextStyle>;
   /** The open list's panel: its width, and its height as the most the list may take. */
   panelWidth?: number;
   panelHeight?: number;
@@ -79,10 +81,11 @@ interface OpenListProps {
   rowHeight: number;
   height: number;
   testID: string;
+  rowTextStyle?: StyleProp<TextStyle>;
   onChoose: (index: number) => void;
 }
 
-function OpenList({ rows, selectedIndex, rowHeight, height, testID, onChoose }: OpenListProps) {
+function OpenList({ rows, selectedIndex, rowHeight, height, testID, rowTextStyle, onChoose }: OpenListProps) {
   const theme = getTheme();
   const list = useRef<WindowedListHandle>(null);
   const nodes = useRef(new Map<number, FocusableNode>());
@@ -154,11 +157,11 @@ function OpenList({ rows, selectedIndex, rowHeight, height, testID, onChoose }: 
           onPress={() => onChoose(index)}
           style={({ pressed }) => [look.row, chosen || pressed ? { backgroundColor: theme.GrayFive } : null]}
         >
-          <Text style={chosen ? look.chosenText : look.text}>{item.label}</Text>
+          <Text style={[chosen ? look.chosenText : look.text, rowTextStyle]}>{item.label}</Text>
         </Pressable>
       );
     },
-    [rowRef, selectedIndex, testID, onChoose, theme, look],
+    [rowRef, selectedIndex, testID, onChoose, theme, look, rowTextStyle],
   );
 
   return (
@@ -188,6 +191,7 @@ export function WindowedDropdown({
   testID,
   barStyle,
   captionStyle,
+  rowTextStyle,
   panelWidth = DEFAULT_PANEL_WIDTH,
   panelHeight = DEFAULT_PANEL_HEIGHT,
   rowHeight = DEFAULT_ROW_HEIGHT,
@@ -244,6 +248,7 @@ export function WindowedDropdown({
           rowHeight={rowHeight}
           height={panelHeight}
           testID={testID}
+          rowTextStyle={rowTextStyle}
           onChoose={choose}
         />
       </PopupMenu>
