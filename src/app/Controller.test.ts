@@ -133,6 +133,35 @@ describe('Controller', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it('follows the navigation events it is given until unmount', () => {
+    const listeners = new Map<string, Set<() => void>>();
+    const navigation = {
+      addListener(event: 'focus' | 'willBlur' | 'blur', fn: () => void) {
+        const set = listeners.get(event) ?? new Set();
+        listeners.set(event, set);
+        set.add(fn);
+        return { remove: () => set.delete(fn) };
+      },
+    };
+    const emit = (event: string) => {
+      for (const fn of listeners.get(event) ?? []) fn();
+    };
+    const list = new PollingList({ idContrato: 'F1' });
+    const heard: string[] = [];
+    list.listenToNavigation(navigation, { focus: () => heard.push('focus'), willBlur: () => heard.push('willBlur') });
+    expect([...listeners.keys()]).toEqual(['focus', 'willBlur']);
+    list.mount();
+    emit('focus');
+    emit('blur');
+    emit('willBlur');
+    expect(heard).toEqual(['focus', 'willBlur']);
+    list.unmount();
+    emit('focus');
+    emit('willBlur');
+    expect(heard).toEqual(['focus', 'willBlur']);
+    expect([...listeners.values()].every((set) => set.size === 0)).toBe(true);
+  });
+
   it('releases at once what a late reply hands over after unmount', () => {
     const list = new PollingList({ idContrato: 'F1' });
     list.mount();
