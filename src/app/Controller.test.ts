@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../platform/log';
+import { fakeScreenEvents } from '../testing';
 import { Controller } from './Controller';
 
 interface Props {
@@ -134,32 +135,22 @@ describe('Controller', () => {
   });
 
   it('follows the navigation events it is given until unmount', () => {
-    const listeners = new Map<string, Set<() => void>>();
-    const navigation = {
-      addListener(event: 'focus' | 'willBlur' | 'blur', fn: () => void) {
-        const set = listeners.get(event) ?? new Set();
-        listeners.set(event, set);
-        set.add(fn);
-        return { remove: () => set.delete(fn) };
-      },
-    };
-    const emit = (event: string) => {
-      for (const fn of listeners.get(event) ?? []) fn();
-    };
+    const navigation = fakeScreenEvents();
     const list = new PollingList({ idContrato: 'F1' });
     const heard: string[] = [];
     list.listenToNavigation(navigation, { focus: () => heard.push('focus'), willBlur: () => heard.push('willBlur') });
-    expect([...listeners.keys()]).toEqual(['focus', 'willBlur']);
+    const counts = (['focus', 'willBlur', 'blur'] as const).map((e) => navigation.listenerCount(e));
+    expect(counts).toEqual([1, 1, 0]);
     list.mount();
-    emit('focus');
-    emit('blur');
-    emit('willBlur');
+    navigation.emit('focus');
+    navigation.emit('blur');
+    navigation.emit('willBlur');
     expect(heard).toEqual(['focus', 'willBlur']);
     list.unmount();
-    emit('focus');
-    emit('willBlur');
+    navigation.emit('focus');
+    navigation.emit('willBlur');
     expect(heard).toEqual(['focus', 'willBlur']);
-    expect([...listeners.values()].every((set) => set.size === 0)).toBe(true);
+    expect(navigation.listenerCount()).toBe(0);
   });
 
   it('releases at once what a late reply hands over after unmount', () => {
