@@ -1,23 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { signIn, visible } from './customer';
 import { expectAccessible, queryOf, type Simulator, useJourney } from './fixture';
 
 // A customer with several accounts on a phone: from the account screen they choose another account, and the
 // figures, the chooser and the header menu follow the new account; the polls name it from then on.
 
 const CASH = '/api/Mobile/CashAndWarranties';
-
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByTestId('appReady').waitFor({ state: 'visible' });
-  await visible(page, 'globalMenuTrigger').click();
-  await page.getByTestId('globalMenu_reallogin').click();
-  await visible(page, 'inputUsername').fill(username);
-  await visible(page, 'inputPassword').fill(password);
-  await visible(page, 'inputPassword').press('Enter');
-  await visible(page, 'quotesScreen').waitFor();
-}
 
 async function menuAccount(page: Page): Promise<string> {
   await visible(page, 'globalMenuTrigger').click();
@@ -53,7 +42,7 @@ describe('changing account from the account screen', () => {
   it('shows the new account’s figures and names it in the chooser and the header menu', async () => {
     const { sim, open, errorsOf } = journey();
     const page = await open('phone');
-    await signIn(page, 'TRADER1', 'Velmora2024!');
+    await signIn(page);
 
     await visible(page, 'footerTab_account').click();
     await visible(page, 'accountScreen').waitFor();

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { contractQuote } from '../sim/market/records';
 import { DICTIONARIES } from '../sim/translations';
+import { openFromWatchlist } from './customer';
 import {
   expectAccessible,
   openSockets,
@@ -89,8 +90,7 @@ describe('the contract sheet on a phone', () => {
       },
     });
     await page.getByTestId('appReady').waitFor({ state: 'visible' });
-    await page.getByTestId('quotesTabs_page_watchlist').getByTestId('quoteRow-VEL_ESZ7').click();
-    await expect.poll(() => shownTitle(page).textContent()).toBe('ES Dec27');
+    await openFromWatchlist(page, 'VEL_ESZ7', 'ES Dec27');
     expect(await tab(page, 'quote').getAttribute('aria-selected')).toBe('true');
 
     await moves(page, 'contractQuotePanel');

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MIXED_KID_CONTRACT, UNREADABLE_KID_CONTRACT } from '../sim/api/contractInformation';
 import { DICTIONARIES } from '../sim/translations';
+import { visible } from './customer';
 import { consoleLines, expectAccessible, queryPairs, shownTitle, useJourney } from './fixture';
 
 // A visitor on a phone reads a contract's information: the facts in the dictionary's words, the documents in the
@@ -11,8 +12,6 @@ import { consoleLines, expectAccessible, queryPairs, shownTitle, useJourney } fr
 const en: Record<string, string> = DICTIONARIES.en.texts;
 
 type PageHooks = { __velmoraContract: { openInformation(idContrato: string): boolean } };
-
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 async function openInformation(page: Page, idContrato: string): Promise<void> {
   expect(

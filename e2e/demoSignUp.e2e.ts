@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { requestLine } from '../sim/http/requestLog';
 import { DICTIONARIES } from '../sim/translations';
+import { pickMenuOption, visible } from './customer';
 import { consoleLines, expectAccessible, queryOf, sentRequests, useJourney } from './fixture';
 
 // A visitor on a phone opens the demo sign-up from the header menu, meets every fault of the form in one
@@ -12,8 +12,6 @@ import { consoleLines, expectAccessible, queryOf, sentRequests, useJourney } fro
 const dictionary: Record<string, string> = DICTIONARIES.en.texts;
 const t = (key: string) => dictionary[key] ?? key;
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
 describe('demo sign-up on a phone', () => {
   const journey = useJourney();
 
@@ -22,8 +20,7 @@ describe('demo sign-up on a phone', () => {
     const page = await open('phone');
     const lines = consoleLines(page);
     await page.getByTestId('appReady').waitFor({ state: 'visible' });
-    await visible(page, 'globalMenuTrigger').click();
-    await page.getByTestId('globalMenu_opendemo').click();
+    await pickMenuOption(page, 'opendemo');
     await visible(page, 'newDemoAccountScreen').waitFor();
     await expect.poll(() => visible(page, 'demoPhonePrefix').textContent()).toBe('+34');
     await expectAccessible(page, 'the demo sign-up');

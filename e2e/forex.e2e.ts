@@ -1,30 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
-import { expectAccessible, queryOf, type Simulator, shownTitle, useJourney } from './fixture';
+import { acceptAlert, openFromWatchlist, signIn, USER, visible } from './customer';
+import { expectAccessible, queryOf, type Simulator, useJourney } from './fixture';
 
 // A customer on a phone trades a forex pair from its quote tab with one click, and picks a volume from a pair's
 // long volume list by keyboard.
 
 const texts = DICTIONARIES.en.texts;
-const USER = 'TRADER1';
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const sheet = (page: Page) => visible(page, 'contractScreen');
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('appReady').waitFor({ state: 'visible' });
-  await visible(page, 'globalMenuTrigger').click();
-  await page.getByTestId('globalMenu_reallogin').click();
-  await visible(page, 'inputUsername').fill(USER);
-  await visible(page, 'inputPassword').fill('Velmora2024!');
-  await visible(page, 'inputPassword').press('Enter');
-  await visible(page, 'quotesScreen').waitFor();
-}
-
 async function openPair(page: Page, id: string, title: string): Promise<void> {
-  await page.getByTestId('quotesTabs_page_watchlist').getByTestId(`quoteRow-${id}`).click();
-  await expect.poll(() => shownTitle(page).textContent()).toBe(title);
+  await openFromWatchlist(page, id, title);
   await sheet(page).getByTestId('forexQuotePanel').waitFor({ state: 'visible' });
 }
 
@@ -57,7 +45,7 @@ describe('forex one-click trading on a phone', () => {
     expect(await alert.textContent()).toContain('12500');
     expect(ordersSent(sim)).toEqual([]);
     await expectAccessible(page, 'the one-click confirmation');
-    await alert.getByRole('button', { name: texts.mobile_Accept }).click();
+    await acceptAlert(page);
 
     await expect.poll(() => ordersSent(sim).length).toBe(1);
     const [order] = ordersSent(sim);

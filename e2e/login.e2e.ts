@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
+import { visible } from './customer';
 import {
   addVirtualAuthenticator,
   expectAccessible,
@@ -21,8 +22,6 @@ const t = (key: string) => dictionary[key] ?? key;
 async function ready(page: Page): Promise<void> {
   await page.getByTestId('appReady').waitFor({ state: 'visible' });
 }
-
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 async function openMenu(page: Page): Promise<string[]> {
   await visible(page, 'globalMenuTrigger').click();

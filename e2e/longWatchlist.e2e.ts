@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { signIn, USER } from './customer';
 import { expectAccessible, type Simulator, useJourney } from './fixture';
 
 // A signed-in user's watchlist of 200 contracts on a phone: the list mounts only the rows on screen and near
@@ -8,15 +8,6 @@ import { expectAccessible, type Simulator, useJourney } from './fixture';
 const ROWS = 200;
 const ROW_HEIGHT = 48;
 const baskets = Array.from({ length: ROWS }, (_, i) => `VEL_BSK${String(i + 1).padStart(3, '0')}`);
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('appReady').waitFor({ state: 'visible' });
-  await page.getByTestId('globalMenuTrigger').filter({ visible: true }).click();
-  await page.getByTestId('globalMenu_reallogin').click();
-  await page.getByTestId('inputUsername').filter({ visible: true }).fill('TRADER1');
-  await page.getByTestId('inputPassword').filter({ visible: true }).fill('Velmora2024!');
-  await page.getByTestId('inputPassword').filter({ visible: true }).press('Enter');
-}
 
 /** The market's last price of a basket contract as the list shows it (two decimals). */
 function marketPrice(sim: Simulator, id: string): string {
@@ -29,7 +20,7 @@ describe('a long watchlist on a phone', () => {
 
   it('mounts the rows in view and near them, and shows current prices on the rows scrolled in', async () => {
     const { sim, open, errorsOf } = journey();
-    sim.controls.setWatchlist('TRADER1', baskets);
+    sim.controls.setWatchlist(USER, baskets);
     // The page's clock is ours: while it stands still, ticks are applied as they come but no paced redraw runs.
     const page = await open('phone', { beforeLoad: (p) => p.clock.install() });
     await signIn(page);

@@ -1,17 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
+import { pickMenuOption, signIn, visible } from './customer';
 import { expectAccessible, useJourney } from './fixture';
 
 // The screens a signed-in customer reaches from the header menu alone, settings with its e-mail box and help,
 // each checked for assistive technology and each left by its close button.
 
 const texts = DICTIONARIES.en.texts;
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 async function fromMenu(page: Page, option: string, screen: string): Promise<void> {
-  await visible(page, 'globalMenuTrigger').click();
-  await page.getByTestId(`globalMenu_${option}`).click();
+  await pickMenuOption(page, option);
   await visible(page, screen).waitFor();
 }
 
@@ -21,12 +20,7 @@ describe('the header menu’s screens for a customer on a phone', () => {
   it('settings, its e-mail box and help are accessible and close back to the home screen', async () => {
     const { open, errorsOf } = journey();
     const page = await open('phone');
-    await page.getByTestId('appReady').waitFor({ state: 'visible' });
-    await fromMenu(page, 'reallogin', 'loginScreen');
-    await visible(page, 'inputUsername').fill('TRADER1');
-    await visible(page, 'inputPassword').fill('Velmora2024!');
-    await visible(page, 'inputPassword').press('Enter');
-    await visible(page, 'quotesScreen').waitFor();
+    await signIn(page);
 
     await fromMenu(page, 'settings', 'settingsScreen');
     await visible(page, 'switchEmail').waitFor();

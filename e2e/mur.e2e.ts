@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { visible } from './customer';
 import { expectAccessible, queryPairs, useJourney } from './fixture';
 
 // The edition with the partner equities platform: a customer who keeps the equities choice signs in to this
 // app's back end, is handed over to the partner stand-in in a full-screen frame, and the partner's own sign-out
 // ends the session here and at the back end.
-
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 async function openSignIn(page: Page): Promise<void> {
   await visible(page, 'globalMenuTrigger').click();

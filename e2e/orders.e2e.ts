@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ORDER_STATUS } from '../sim';
 import { DICTIONARIES } from '../sim/translations';
+import { ACCOUNT, insertOrder, signIn, USER, visible } from './customer';
 import { expectAccessible, queryOf, type Simulator, shownTitle, useJourney } from './fixture';
 
 // A customer's orders on a phone: the hub counts what the account holds, the active list cancels one order and
@@ -9,46 +10,28 @@ import { expectAccessible, queryOf, type Simulator, shownTitle, useJourney } fro
 // before's orders under the new one. Orders are seeded over REST with a session of the test's own.
 
 const en: Record<string, string> = DICTIONARIES.en.texts;
-const ACCOUNT = 'VEL_100231';
 const OTHER = 'VEL_100498';
-
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('appReady').waitFor({ state: 'visible' });
-  await visible(page, 'globalMenuTrigger').click();
-  await page.getByTestId('globalMenu_reallogin').click();
-  await visible(page, 'inputUsername').fill('TRADER1');
-  await visible(page, 'inputPassword').fill('Velmora2024!');
-  await visible(page, 'inputPassword').press('Enter');
-  await visible(page, 'quotesScreen').waitFor();
-}
 
 /** Orders entered over REST, as another device of the customer would. */
 class Seeder {
   private readonly sid: string;
   constructor(private readonly sim: Simulator) {
-    this.sid = sim.controls.createSession('TRADER1');
+    this.sid = sim.controls.createSession(USER);
   }
 
   async order(fields: { side?: 1 | -1; type: string; limit?: number; account?: string }): Promise<number> {
-    const query = new URLSearchParams({
+    const reply = await insertOrder(this.sim, this.sid, {
       idSite: 'vLive',
       idCartera: fields.account ?? ACCOUNT,
       idContrato: 'VEL_ESZ7',
-      lado: String(fields.side ?? 1),
+      lado: fields.side ?? 1,
       tipoOrden: fields.type,
-      precio: String(fields.limit ?? 0),
+      precio: fields.limit ?? 0,
       precioStop: '0',
       comentario: 'seeded',
       volumen: '1',
       deviceKey: 'seed',
     });
-    const res = await fetch(`${this.sim.url}/api/Mobile/InsertOrder?${query}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${this.sid}` },
-    });
-    const reply = (await res.json()) as { Result: string; Data: { IdOrden: number } | null };
     return reply.Data?.IdOrden ?? -1;
   }
 
@@ -286,7 +269,7 @@ describe('the orders tabs on a tablet, in the development test host', () => {
 
     const page = await open('tablet');
     await page.getByTestId('appReady').waitFor({ state: 'visible' });
-    const sid = sim.controls.createSession('TRADER1');
+    const sid = sim.controls.createSession(USER);
     expect(
       await page.evaluate(
         ([s, a]) => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
+import { insertOrder, signIn, USER, visible } from './customer';
 import { expectAccessible, queryOf, type Simulator, useJourney } from './fixture';
 
 // The open positions of TRADER1, seeded over REST with a session the simulator made. On a phone: the list
@@ -20,41 +21,24 @@ type PageHooks = {
   __velmoraSession: { set(sid: string, account?: string): boolean };
 };
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
 /** Opens a position with a market order over REST, as another device of the user would. */
 async function seed(sim: Simulator, sid: string, account: string, contract: string, side: 1 | -1, volume: number) {
-  const query = new URLSearchParams({
+  const reply = await insertOrder(sim, sid, {
     idSite: 'vSeed',
     idCartera: account,
     idContrato: contract,
-    lado: String(side),
+    lado: side,
     tipoOrden: 'M',
     precio: '0',
     precioStop: '0',
     comentario: 'seed',
     expiracion: 'DAY',
-    volumen: String(volume),
+    volumen: volume,
     textoAuxiliar: '',
     deviceKey: 'seed-device',
   });
-  const res = await fetch(`${sim.url}/api/Mobile/InsertOrder?${query}`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', Authorization: `Bearer ${sid}` },
-  });
-  const reply = (await res.json()) as { Result: string; Data: { IdStatus: number } };
   expect(reply.Result, `seeding ${contract}`).toBe('OK');
-  expect(reply.Data.IdStatus, `${contract} filled`).toBe(2);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('appReady').waitFor({ state: 'visible' });
-  await visible(page, 'globalMenuTrigger').click();
-  await page.getByTestId('globalMenu_reallogin').click();
-  await visible(page, 'inputUsername').fill('TRADER1');
-  await visible(page, 'inputPassword').fill('Velmora2024!');
-  await visible(page, 'inputPassword').press('Enter');
-  await visible(page, 'quotesScreen').waitFor();
+  expect(reply.Data?.IdStatus, `${contract} filled`).toBe(2);
 }
 
 const sent = (sim: Simulator, path: string) => sim.requestLog.filter((r) => r.path === path);
@@ -74,7 +58,7 @@ describe('open positions on a phone', () => {
   it('lists the positions, closes one through the pre-send confirmation, one of a tenths contract, then all', async () => {
     const { sim, open, errorsOf } = journey();
     sim.controls.clearOrders();
-    const sid = sim.controls.createSession('TRADER1');
+    const sid = sim.controls.createSession(USER);
     await seed(sim, sid, EUR_ACCOUNT, 'VEL_ESZ7', 1, 2);
     await seed(sim, sid, EUR_ACCOUNT, 'VEL_EURUSD', 1, 20000);
     await seed(sim, sid, EUR_ACCOUNT, 'VEL_XAUUSD', -1, 0.3);
@@ -149,7 +133,7 @@ describe('open positions on a phone', () => {
   it('after a change of account in its chooser: the old account’s reply is dropped and never shown again', async () => {
     const { sim, open, errorsOf } = journey();
     sim.controls.clearOrders();
-    const sid = sim.controls.createSession('TRADER1');
+    const sid = sim.controls.createSession(USER);
     await seed(sim, sid, EUR_ACCOUNT, 'VEL_ESZ7', 1, 2);
     await seed(sim, sid, USD_ACCOUNT, 'VEL_FDAXZ7', 1, 1);
     const page = await open('phone');
@@ -207,7 +191,7 @@ describe('open positions on a tablet, in the development test host', () => {
   it('closes a position after two confirmations and takes no second press while it is closing', async () => {
     const { sim, open, errorsOf } = journey();
     sim.controls.clearOrders();
-    const sid = sim.controls.createSession('TRADER1');
+    const sid = sim.controls.createSession(USER);
     await seed(sim, sid, EUR_ACCOUNT, 'VEL_ESZ7', 1, 2);
     await seed(sim, sid, EUR_ACCOUNT, 'VEL_NQZ7', -1, 1);
     const page = await open('tablet');
@@ -262,7 +246,7 @@ describe('open positions on a tablet, in the development test host', () => {
   it('after the account changes under the list: the old account’s reply is dropped, spinner, a load at once', async () => {
     const { sim, open, errorsOf } = journey();
     sim.controls.clearOrders();
-    const sid = sim.controls.createSession('TRADER1');
+    const sid = sim.controls.createSession(USER);
     await seed(sim, sid, EUR_ACCOUNT, 'VEL_ESZ7', 1, 2);
     await seed(sim, sid, USD_ACCOUNT, 'VEL_FDAXZ7', 1, 1);
     const page = await open('tablet');

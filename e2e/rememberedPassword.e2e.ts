@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pickMenuOption, visible } from './customer';
 import { expectAccessible, type Simulator, sentRequests, useJourney } from './fixture';
 
 // A remembered password on a phone: after a sign-out and after a reload the sign-in offers it again, yet no
@@ -7,8 +8,6 @@ import { expectAccessible, type Simulator, sentRequests, useJourney } from './fi
 // in with it untouched still sends it and lands signed in.
 
 const PASSWORD = 'Velmora2024!';
-
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 /** Where in the whole document a text can be read: every element's attributes, every input's value, the text. */
 function placesHolding(page: Page, secret: string): Promise<string[]> {
@@ -53,8 +52,7 @@ async function signInUntouched(page: Page, sim: Simulator, logins: Request[]): P
 }
 
 async function signOut(page: Page): Promise<void> {
-  await visible(page, 'globalMenuTrigger').click();
-  await page.getByTestId('globalMenu_logout').click();
+  await pickMenuOption(page, 'logout');
   await page.getByTestId('genericAlert').waitFor({ state: 'visible' });
   await page.getByTestId('btnGenericAlert1').click();
 }
@@ -67,8 +65,7 @@ describe('a remembered password on a phone', () => {
     const page = await open('phone');
     const logins = sentRequests(page, '/api/Mobile/Login');
     await page.getByTestId('appReady').waitFor({ state: 'visible' });
-    await visible(page, 'globalMenuTrigger').click();
-    await page.getByTestId('globalMenu_reallogin').click();
+    await pickMenuOption(page, 'reallogin');
     await visible(page, 'loginScreen').waitFor();
     await visible(page, 'inputUsername').fill('TRADER1');
     await visible(page, 'inputPassword').fill(PASSWORD);

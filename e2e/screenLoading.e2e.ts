@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
+import { pickMenuOption } from './customer';
 import { expectAccessible, useJourney } from './fixture';
 
 // Screens that are not on the first route come with their subsystem's code, fetched when first shown: the
@@ -19,8 +20,7 @@ function scriptRequests(page: Page): Request[] {
 }
 
 async function openSignIn(page: Page): Promise<void> {
-  await page.getByTestId('globalMenuTrigger').filter({ visible: true }).click();
-  await page.getByTestId('globalMenu_reallogin').click();
+  await pickMenuOption(page, 'reallogin');
 }
 
 const signIn = (page: Page) => page.getByTestId('loginScreen').filter({ visible: true });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
 import { editionSettings } from '../src/config';
+import { pickMenuOption, visible } from './customer';
 import { expectAccessible, picturesLoaded, shownTitle, useJourney } from './fixture';
 
 // A demo customer on a VEL phone opens the settings and the help screen from the header menu: both speak in the
@@ -17,8 +18,6 @@ const en: Record<string, string> = DICTIONARIES.en.texts;
 const BROKER = editionSettings('VEL').BROKER_NAME;
 const ACCOUNT = 'VEL_DEMO50001';
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
 async function capture(page: Page, name: string): Promise<void> {
   const run = join(HERE, '..', 'test-results', 'screenshots');
   mkdirSync(run, { recursive: true });
@@ -28,11 +27,6 @@ async function capture(page: Page, name: string): Promise<void> {
     mkdirSync(dirname(kept), { recursive: true });
     copyFileSync(join(run, name), kept);
   }
-}
-
-async function fromMenu(page: Page, option: string): Promise<void> {
-  await visible(page, 'globalMenuTrigger').click();
-  await page.getByTestId(`globalMenu_${option}`).click();
 }
 
 /** What the generic alert shows, its text followed by its buttons' captions ("" while none shows). */
@@ -48,13 +42,13 @@ describe('settings and help on a VEL phone', () => {
     const { sim, open, errorsOf } = journey();
     const page = await open('phone', { deviceScaleFactor: 1 });
     await page.getByTestId('appReady').waitFor({ state: 'visible' });
-    await fromMenu(page, 'demologin');
+    await pickMenuOption(page, 'demologin');
     await visible(page, 'inputUsername').fill('@demo1');
     await visible(page, 'inputPassword').fill('demo1234');
     await visible(page, 'inputPassword').press('Enter');
     await visible(page, 'quotesScreen').waitFor();
 
-    await fromMenu(page, 'settings');
+    await pickMenuOption(page, 'settings');
     await visible(page, 'switchRememberPassword').waitFor();
     expect(await shownTitle(page).textContent()).toBe(en.Settings);
     expect(await visible(page, 'settingsSecurityTitle').textContent()).toBe(
@@ -82,7 +76,7 @@ describe('settings and help on a VEL phone', () => {
 
     await visible(page, 'btnSettingsClose').click();
     await visible(page, 'quotesScreen').waitFor();
-    await fromMenu(page, 'help');
+    await pickMenuOption(page, 'help');
     await visible(page, 'helpScreen').waitFor();
     expect(await shownTitle(page).textContent()).toBe(en.Help);
     const rows = {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
+import { pickMenuOption, signIn, visible } from './customer';
 import { expectAccessible, mountedScreens, mountedTitles, shownTitle, useJourney } from './fixture';
 
 const texts = DICTIONARIES.en.texts;
@@ -61,8 +62,7 @@ describe('the phone frame for a visitor', () => {
     await onScreen(page, 'Quotes');
 
     // An option opens its screen with a way back.
-    await page.getByTestId('globalMenuTrigger').click();
-    await page.getByTestId('globalMenu_reallogin').click();
+    await pickMenuOption(page, 'reallogin');
     await onSignIn(page);
     await expectAccessible(page, 'the sign-in');
     await page.getByTestId('btnLoginClose').filter({ visible: true }).click();
@@ -142,16 +142,9 @@ describe('the form factor of a run', () => {
   it('holds the phone stack, signed in on Help, through a resize across the tablet line and back', async () => {
     const { open, errorsOf } = journey();
     const page = await open('phone');
-    await ready(page);
-    await page.getByTestId('globalMenuTrigger').click();
-    await page.getByTestId('globalMenu_reallogin').click();
-    const visible = (id: string) => page.getByTestId(id).filter({ visible: true });
-    await visible('inputUsername').fill('TRADER1');
-    await visible('inputPassword').fill('Velmora2024!');
-    await visible('inputPassword').press('Enter');
+    await signIn(page);
     await atHome(page);
-    await visible('globalMenuTrigger').click();
-    await page.getByTestId('globalMenu_help').click();
+    await pickMenuOption(page, 'help');
     await onHelp(page);
 
     await resize(page, 800, 1000);
@@ -162,7 +155,7 @@ describe('the form factor of a run', () => {
     // The stack under Help is the one the user built: back lands on the home screen, signed in.
     await page.goBack();
     await atHome(page);
-    await visible('globalMenuTrigger').click();
+    await visible(page, 'globalMenuTrigger').click();
     expect(await page.getByRole('menu').getByRole('menuitem').allTextContents()).toContain(texts.mobile_Logout);
     expect(errorsOf(page)).toEqual([]);
   });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ORDER_STATUS } from '../sim/orders/types';
 import { DICTIONARIES } from '../sim/translations';
+import { ACCOUNT, acceptAlert, openFromWatchlist, seedOrder, signIn, USER, visible } from './customer';
 import { expectAccessible, holdRequests, queryOf, type Simulator, shownTitle, useJourney } from './fixture';
 
 // A customer places and changes orders through the order ticket on a phone: a limit buy with both brackets from
@@ -10,30 +11,13 @@ import { expectAccessible, holdRequests, queryOf, type Simulator, shownTitle, us
 // ticket showed.
 
 const texts = DICTIONARIES.en.texts;
-const ACCOUNT = 'VEL_100231';
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const ticket = (page: Page) => visible(page, 'tradingScreen');
 const sheetOrderRow = (page: Page) => visible(page, 'contractScreen').getByTestId('listCurrentOrders');
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('appReady').waitFor({ state: 'visible' });
-  await visible(page, 'globalMenuTrigger').click();
-  await page.getByTestId('globalMenu_reallogin').click();
-  await visible(page, 'inputUsername').fill('TRADER1');
-  await visible(page, 'inputPassword').fill('Velmora2024!');
-  await visible(page, 'inputPassword').press('Enter');
-  await visible(page, 'quotesScreen').waitFor();
-}
-
-async function openFromWatchlist(page: Page, id: string, title: string): Promise<void> {
-  await page.getByTestId('quotesTabs_page_watchlist').getByTestId(`quoteRow-${id}`).click();
-  await expect.poll(() => shownTitle(page).textContent()).toBe(title);
-}
-
 /** Puts a contract on TRADER1's watchlist through the back end (a contract already there stays). */
 async function watch(sim: Simulator, idContrato: string): Promise<void> {
-  const sid = sim.controls.createSession('TRADER1', ACCOUNT);
+  const sid = sim.controls.createSession(USER, ACCOUNT);
   const query = new URLSearchParams({ lang: 'en', idSite: 'vLive', idContrato, idCartera: ACCOUNT, deviceKey: 'e2e' });
   await fetch(`${sim.url}/api/Mobile/Favorite?${query}`, {
     method: 'POST',
@@ -45,15 +29,6 @@ const requests = (sim: Simulator, op: string) => sim.requestLog.filter((r) => r.
 
 /** What a field of the ticket shows. */
 const shown = (page: Page, testID: string) => ticket(page).getByTestId(testID).inputValue();
-
-async function acceptAlert(page: Page): Promise<string> {
-  const alert = page.getByTestId('genericAlert');
-  await alert.waitFor({ state: 'visible' });
-  const said = (await alert.textContent()) ?? '';
-  await alert.getByRole('button', { name: texts.mobile_Accept }).click();
-  await alert.waitFor({ state: 'detached' });
-  return said;
-}
 
 /** The account's orders as the simulator's book holds them, oldest first. */
 const book = (sim: Simulator) => sim.orders.orders(ACCOUNT);
@@ -216,27 +191,10 @@ type PageHooks = {
 
 /** A resting limit buy entered by the test itself, well under the market. */
 async function restingLimit(sim: Simulator): Promise<number> {
-  const sid = sim.controls.createSession('TRADER1', ACCOUNT);
   const state = sim.market.get('VEL_ESZ7')!;
   const price = sim.market.price('VEL_ESZ7', state.lastTicks) - 50;
-  const query = new URLSearchParams({
-    idSite: 'vLive',
-    idCartera: ACCOUNT,
-    idContrato: 'VEL_ESZ7',
-    lado: '1',
-    tipoOrden: 'L',
-    precio: String(price),
-    precioStop: '0',
-    volumen: '2',
-    expiracion: 'DAY',
-  });
-  const res = await fetch(`${sim.url}/api/Mobile/InsertOrder?${query}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${sid}` },
-  });
-  const reply = (await res.json()) as { Result: string; Data: { IdOrden: number } };
-  expect(reply.Result).toBe('OK');
-  return reply.Data.IdOrden;
+  const reply = await seedOrder(sim, { idContrato: 'VEL_ESZ7', lado: 1, tipoOrden: 'L', precio: price, volumen: 2 });
+  return reply.Data!.IdOrden;
 }
 
 describe('the embedded order ticket on a tablet, in the development test host', () => {
@@ -248,7 +206,7 @@ describe('the embedded order ticket on a tablet, in the development test host', 
     const id = await restingLimit(sim);
     const page = await open('tablet');
     await page.getByTestId('appReady').waitFor({ state: 'visible' });
-    const sid = sim.controls.createSession('TRADER1', ACCOUNT);
+    const sid = sim.controls.createSession(USER, ACCOUNT);
     expect(
       await page.evaluate(
         ([s, a]) => {

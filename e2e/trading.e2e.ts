@@ -1,55 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
-import { expectAccessible, queryOf, type Simulator, shownTitle, useJourney } from './fixture';
+import { ACCOUNT, acceptAlert, openFromWatchlist, openSheetMenu, seedOrder, signIn, visible } from './customer';
+import { expectAccessible, queryOf, type Simulator, useJourney } from './fixture';
 
 // A customer trades from the contract sheet on a phone: closes and reverses a position from the header menu,
 // cancels a resting limit from its row, and a forex pair moves the session to the CFD account once.
 
 const texts = DICTIONARIES.en.texts;
-const ACCOUNT = 'VEL_100231';
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const sheet = (page: Page) => visible(page, 'contractScreen');
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('appReady').waitFor({ state: 'visible' });
-  await visible(page, 'globalMenuTrigger').click();
-  await page.getByTestId('globalMenu_reallogin').click();
-  await visible(page, 'inputUsername').fill('TRADER1');
-  await visible(page, 'inputPassword').fill('Velmora2024!');
-  await visible(page, 'inputPassword').press('Enter');
-  await visible(page, 'quotesScreen').waitFor();
-}
 
 /** Each journey starts from an empty book and the user's own default account. */
 function freshAccounts(sim: Simulator): void {
   sim.controls.clearOrders();
   sim.controls.resetSignInStates();
-}
-
-/** An order entered by the test itself, under a session the simulator made, on the plain account. */
-async function seed(sim: Simulator, order: Record<string, string | number>): Promise<void> {
-  const sid = sim.controls.createSession('TRADER1', ACCOUNT);
-  const query = new URLSearchParams({
-    idSite: 'vLive',
-    idCartera: ACCOUNT,
-    tipoOrden: 'M',
-    precio: '0',
-    precioStop: '0',
-    expiracion: 'DAY',
-    ...Object.fromEntries(Object.entries(order).map(([k, v]) => [k, String(v)])),
-  });
-  const res = await fetch(`${sim.url}/api/Mobile/InsertOrder?${query}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${sid}` },
-  });
-  expect(((await res.json()) as { Result: string }).Result).toBe('OK');
-}
-
-async function openFromWatchlist(page: Page, id: string, title: string): Promise<void> {
-  await page.getByTestId('quotesTabs_page_watchlist').getByTestId(`quoteRow-${id}`).click();
-  await expect.poll(() => shownTitle(page).textContent()).toBe(title);
 }
 
 const requests = (sim: Simulator, op: string) => sim.requestLog.filter((r) => r.path === `/api/Mobile/${op}`);
@@ -60,20 +25,13 @@ const appOrders = (sim: Simulator) =>
     .map(queryOf)
     .filter((q) => q.comentario?.startsWith('Velmora'));
 
-async function acceptAlert(page: Page): Promise<void> {
-  const alert = page.getByTestId('genericAlert');
-  await alert.waitFor({ state: 'visible' });
-  await alert.getByRole('button', { name: texts.mobile_Accept }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
 describe('trading from the contract sheet', () => {
   const journey = useJourney();
 
   it('closes and then reverses a VEL_ESZ7 position at market from the header menu', async () => {
     const { sim, open, errorsOf } = journey();
     freshAccounts(sim);
-    await seed(sim, { idContrato: 'VEL_ESZ7', lado: -1, volumen: 3 });
+    await seedOrder(sim, { idContrato: 'VEL_ESZ7', lado: -1, volumen: 3 });
     const page = await open('phone');
     await signIn(page);
     await openFromWatchlist(page, 'VEL_ESZ7', 'ES Dec27');
@@ -81,9 +39,7 @@ describe('trading from the contract sheet', () => {
     await expect.poll(() => position.textContent()).toMatch(/^-3 @ /);
     await expectAccessible(page, 'the sheet with its trading panel');
 
-    await sheet(page).getByTestId('btnMenu').click();
-    const menu = page.getByRole('menu');
-    await menu.waitFor();
+    const menu = await openSheetMenu(page);
     expect(await menu.getByRole('menuitem').allTextContents()).toEqual([
       `${texts.close_position} ${texts.At_Market}`,
       `${texts.reverse_position} ${texts.At_Market}`,
@@ -103,14 +59,14 @@ describe('trading from the contract sheet', () => {
     const closes = appOrders(sim);
     expect(closes.map((q) => [q.lado, q.tipoOrden, q.volumen, q.expiracion])).toEqual([['1', 'M', '3', 'DAY']]);
 
-    await seed(sim, { idContrato: 'VEL_ESZ7', lado: 1, volumen: 2 });
+    await seedOrder(sim, { idContrato: 'VEL_ESZ7', lado: 1, volumen: 2 });
     await expect.poll(() => position.textContent()).toMatch(/^2 @ /);
     // The menu's options are fixed when it opens: one opened while the close still holds the position actions
     // (its sheet not yet in) is closed and opened again.
     const reverseOption = page.getByTestId('contractMenu_ReversePosition');
     await expect
       .poll(async () => {
-        await sheet(page).getByTestId('btnMenu').click();
+        await openSheetMenu(page);
         await reverseOption.waitFor();
         if (await reverseOption.isEnabled()) return true;
         await page.keyboard.press('Escape');
@@ -131,7 +87,7 @@ describe('trading from the contract sheet', () => {
     freshAccounts(sim);
     const state = sim.market.get('VEL_ESZ7')!;
     const far = sim.market.price('VEL_ESZ7', state.lastTicks) - 250;
-    await seed(sim, { idContrato: 'VEL_ESZ7', lado: 1, volumen: 1, tipoOrden: 'L', precio: far });
+    await seedOrder(sim, { idContrato: 'VEL_ESZ7', lado: 1, volumen: 1, tipoOrden: 'L', precio: far });
     const page = await open('phone');
     await signIn(page);
     await openFromWatchlist(page, 'VEL_ESZ7', 'ES Dec27');

@@ -18,6 +18,16 @@ export interface TestSocket {
 
 const FAILSAFE_MS = 5000;
 
+export type QueryValue = string | number | boolean | undefined;
+
+/** A query as the app writes it: the given order of keys, absent values left out, values percent-encoded. */
+export function queryOf(pairs: [string, QueryValue][]): string {
+  return pairs
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .join('&');
+}
+
 export function connect(url: string, options: { protocols?: string[]; headers?: Record<string, string> } = {}) {
   const ws = new WebSocket(url, options.protocols ?? [], { headers: options.headers });
   const messages: any[] = [];

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UNKNOWN_SESSION } from '../http/envelope';
 import { type Simulator, startSimulator } from '../index';
 import { currencyFactor } from '../market/records';
+import { type QueryValue, queryOf } from '../testSupport';
 
 let sim: Simulator;
 let sid: string;
@@ -17,16 +18,7 @@ beforeEach(() => {
   sid = sim.controls.createSession('TRADER1');
 });
 
-type Value = string | number | boolean | undefined;
-
-function queryOf(pairs: [string, Value][]): string {
-  return pairs
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-    .join('&');
-}
-
-async function call(method: string, op: string, pairs: [string, Value][], token: string | null = sid) {
+async function call(method: string, op: string, pairs: [string, QueryValue][], token: string | null = sid) {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   const res = await fetch(`${sim.url}/api/Mobile/${op}?${queryOf(pairs)}`, { method, headers });
@@ -197,7 +189,7 @@ describe('ChangeCurrency', () => {
 });
 
 describe('Accounts and SearchAccount', () => {
-  const search = (token: string, text: Value, nResults?: Value, account?: string) =>
+  const search = (token: string, text: QueryValue, nResults?: QueryValue, account?: string) =>
     call(
       'GET',
       'SearchAccount',
@@ -244,7 +236,7 @@ describe('Accounts and SearchAccount', () => {
     expect(modes[1].SessionInformation.InitialAccount).toBe('VEL_300101');
   });
 
-  it.each<[string, Value, Value, string[] | number]>([
+  it.each<[string, QueryValue, QueryValue, string[] | number]>([
     ['a client name, any case', 'FERRER', 10, ['VEL_300106']],
     ['the number without the prefix', '300112', 10, ['VEL_300112']],
     ['the prefix, cut to nResults', 'vel_3001', 10, 10],
@@ -326,7 +318,7 @@ describe('UserSettings', () => {
     return r.Data[0];
   };
   /** The settings screen's save: null values are left out. */
-  const save = (values: Record<string, Value | null>, token = sid, account = 'VEL_100231') =>
+  const save = (values: Record<string, QueryValue | null>, token = sid, account = 'VEL_100231') =>
     call(
       'PUT',
       'UserSettings',
@@ -341,8 +333,8 @@ describe('UserSettings', () => {
           ['sendEmail', values.sendEmail],
           ['deviceKey', 'd1'],
           ['notificacionesPush', values.notificacionesPush],
-        ] as [string, Value | null][]
-      ).filter((p): p is [string, Value] => p[1] !== null),
+        ] as [string, QueryValue | null][]
+      ).filter((p): p is [string, QueryValue] => p[1] !== null),
       token,
     );
 
@@ -403,7 +395,7 @@ describe('UserSettings', () => {
     expect((await read(demo)).NotificacionesPush).toBeNull();
   });
 
-  it.each<[string, Record<string, Value>, string]>([
+  it.each<[string, Record<string, QueryValue>, string]>([
     ['a flag that is not true or false', { sendEmail: 'yes' }, 'sendEmail must be true or false: yes'],
     ['a push flag in capitals', { notificacionesPush: 'True' }, 'notificacionesPush must be true or false: True'],
     ['an address without a domain', { email: 'laura@' }, 'The e-mail address is not valid: laura@'],

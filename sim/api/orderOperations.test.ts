@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UNKNOWN_SESSION } from '../http/envelope';
 import { type Simulator, startSimulator } from '../index';
 import { ORDER_STATUS } from '../orders/types';
-import { bearerProtocols, connect } from '../testSupport';
+import { bearerProtocols, connect, type QueryValue, queryOf } from '../testSupport';
 import { DICTIONARIES } from '../translations';
 
 const ACCOUNT = 'VEL_100231';
@@ -21,28 +21,18 @@ beforeEach(() => {
   sid = sim.controls.createSession('TRADER1');
 });
 
-type Value = string | number | boolean | undefined;
-
-/** A query as the app writes it: the given order of keys, absent values left out, values percent-encoded. */
-function queryOf(pairs: [string, Value][]): string {
-  return pairs
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-    .join('&');
-}
-
 interface OrderFields {
   contract: string;
   side?: 1 | -1;
   type?: string;
-  limit?: Value;
-  stop?: Value;
-  volume?: Value;
+  limit?: QueryValue;
+  stop?: QueryValue;
+  volume?: QueryValue;
   tif?: string;
-  tpPoints?: Value;
-  slPoints?: Value;
-  tpPrice?: Value;
-  slPrice?: Value;
+  tpPoints?: QueryValue;
+  slPoints?: QueryValue;
+  tpPrice?: QueryValue;
+  slPrice?: QueryValue;
   phrase?: string;
   lang?: string;
   clOrderId?: string;
@@ -689,7 +679,7 @@ describe('ContractSheet', () => {
 });
 
 describe('OrderWarranties', () => {
-  const warranties = (fields: [string, Value][]) =>
+  const warranties = (fields: [string, QueryValue][]) =>
     call(
       'GET',
       'OrderWarranties',
@@ -730,7 +720,7 @@ describe('OrderWarranties', () => {
 
     const resting = await insert({ contract: 'VEL_ESZ7', type: 'L', limit: 4000 });
     const id = resting.Data.IdOrden;
-    const fields: [string, Value][] = [
+    const fields: [string, QueryValue][] = [
       ['idContrato', 'VEL_ESZ7'],
       ['compraVenta', 'B'],
       ['tipoOrden', 2],

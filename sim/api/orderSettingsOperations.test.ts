@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Simulator, startSimulator } from '../index';
 import { ORDER_STATUS } from '../orders/types';
+import { type QueryValue, queryOf } from '../testSupport';
 
 const ACCOUNT = 'VEL_100231';
 
@@ -18,16 +19,7 @@ beforeEach(() => {
   sid = sim.controls.createSession('TRADER1');
 });
 
-type Value = string | number | boolean | undefined;
-
-function queryOf(pairs: [string, Value][]): string {
-  return pairs
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-    .join('&');
-}
-
-async function call(method: string, op: string, pairs: [string, Value][], token = sid) {
+async function call(method: string, op: string, pairs: [string, QueryValue][], token = sid) {
   const res = await fetch(`${sim.url}/api/Mobile/${op}?${queryOf(pairs)}`, {
     method,
     headers: { Authorization: `Bearer ${token}` },
@@ -46,14 +38,14 @@ const getSettings = (contract: string) =>
 
 interface SaveFields {
   contract: string;
-  size?: Value;
-  max?: Value;
-  open?: Value;
+  size?: QueryValue;
+  max?: QueryValue;
+  open?: QueryValue;
   tif?: string;
   confirm?: boolean;
   all?: boolean;
-  tp?: Value;
-  sl?: Value;
+  tp?: QueryValue;
+  sl?: QueryValue;
   lang?: string;
 }
 
@@ -174,11 +166,11 @@ describe('OrderSettings', () => {
 });
 
 interface LegFields {
-  position?: Value;
-  tpPrice?: Value;
-  tpPoints?: Value;
-  slPrice?: Value;
-  slPoints?: Value;
+  position?: QueryValue;
+  tpPrice?: QueryValue;
+  tpPoints?: QueryValue;
+  slPrice?: QueryValue;
+  slPoints?: QueryValue;
 }
 
 const editBracket = (contract: string, f: LegFields) =>
@@ -301,11 +293,11 @@ describe('EditPositionBracket', () => {
       { tpPrice: 'LAST+10', tpPoints: 5 },
       /^Give precioTakeProfit or distanciaPuntosTakeProfit, not both\.$/,
     ],
-  ])('refuses %s and changes nothing', async (_what, fields: Record<string, Value>, text) => {
+  ])('refuses %s and changes nothing', async (_what, fields: Record<string, QueryValue>, text) => {
     const resolved: LegFields = {};
     for (const [k, v] of Object.entries(fields)) {
       const m = typeof v === 'string' ? /^LAST([+-][\d.]+)$/.exec(v) : null;
-      (resolved as Record<string, Value>)[k] = m ? Math.round((last + Number(m[1])) * 1e6) / 1e6 : v;
+      (resolved as Record<string, QueryValue>)[k] = m ? Math.round((last + Number(m[1])) * 1e6) / 1e6 : v;
     }
     const reply = await editBracket('VEL_ESZ7', resolved);
     expect(reply.Result).toBe('KO');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../platform/log';
+import { fakeScreenEvents } from '../testing';
 import { Controller } from './Controller';
 
 interface Props {
@@ -131,6 +132,25 @@ describe('Controller', () => {
     vi.advanceTimersByTime(100);
     expect(list.getSnapshot()).toBe(snapshot);
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('follows the navigation events it is given until unmount', () => {
+    const navigation = fakeScreenEvents();
+    const list = new PollingList({ idContrato: 'F1' });
+    const heard: string[] = [];
+    list.listenToNavigation(navigation, { focus: () => heard.push('focus'), willBlur: () => heard.push('willBlur') });
+    const counts = (['focus', 'willBlur', 'blur'] as const).map((e) => navigation.listenerCount(e));
+    expect(counts).toEqual([1, 1, 0]);
+    list.mount();
+    navigation.emit('focus');
+    navigation.emit('blur');
+    navigation.emit('willBlur');
+    expect(heard).toEqual(['focus', 'willBlur']);
+    list.unmount();
+    navigation.emit('focus');
+    navigation.emit('willBlur');
+    expect(heard).toEqual(['focus', 'willBlur']);
+    expect(navigation.listenerCount()).toBe(0);
   });
 
   it('releases at once what a late reply hands over after unmount', () => {

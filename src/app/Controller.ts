@@ -15,6 +15,11 @@ export interface Closable {
 
 export type OwnedResource = Disposable | Closable;
 
+/** What a screen's navigation offers to follow its events (`focus`, `willBlur`, `blur`...). */
+export interface NavigationEvents<E extends string> {
+  addListener(event: E, fn: () => void): { remove(): void };
+}
+
 type Listener = () => void;
 type StatePatch<S> = Partial<S> | ((s: Readonly<S>) => Partial<S>);
 
@@ -155,6 +160,22 @@ export abstract class Controller<P extends object, S extends object> {
       return;
     }
     this.unsubscribers.add(unsubscribe);
+  }
+
+  /**
+   * Follows the navigation's events with the given handlers, in the order given, until unmount: the
+   * subscriptions are removed with the other owned ones.
+   */
+  listenToNavigation<E extends string>(
+    navigation: NavigationEvents<E>,
+    handlers: Partial<Record<E, () => void>>,
+  ): void {
+    for (const event of Object.keys(handlers) as E[]) {
+      const handler = handlers[event];
+      if (!handler) continue;
+      const subscription = navigation.addListener(event, handler);
+      this.listen(() => subscription.remove());
+    }
   }
 
   private releaseOne(r: OwnedResource): void {

@@ -145,10 +145,10 @@ export class ContractScreen
 
   override componentDidMount(): void {
     const { navigation } = this.props;
-    const focus = navigation.addListener('focus', () => this.navigationDidFocus());
-    const blur = navigation.addListener('willBlur', () => this.navigationWillBlur());
-    this.listen(() => focus.remove());
-    this.listen(() => blur.remove());
+    this.listenToNavigation(navigation, {
+      focus: () => this.navigationDidFocus(),
+      willBlur: () => this.navigationWillBlur(),
+    });
     this.actions.mount();
     this.ordersList.mount();
   }

@@ -7,6 +7,7 @@ import {
   type AlertCapture,
   type FakeSocket,
   type FakeWire,
+  fakeScreenEvents,
   installFakeSockets,
   settleReplies,
   setUpSignedInWorld,
@@ -25,19 +26,14 @@ export type NavEvent = 'focus' | 'willBlur';
 
 /** A screen's navigation whose events the test fires. */
 export class FakeScreenNavigation implements ContractNavigation {
-  readonly listeners = new Map<string, Set<() => void>>();
+  private readonly events = fakeScreenEvents();
   readonly navigations: unknown[][] = [];
   backs = 0;
 
-  addListener(event: string, fn: () => void) {
-    const set = this.listeners.get(event) ?? new Set();
-    set.add(fn);
-    this.listeners.set(event, set);
-    return { remove: () => set.delete(fn) };
-  }
+  readonly addListener = this.events.addListener;
 
   emit(event: NavEvent): void {
-    for (const fn of [...(this.listeners.get(event) ?? [])]) fn();
+    this.events.emit(event);
   }
 
   goBack(): void {

@@ -5,5 +5,6 @@
 export * from './alerts';
 export * from './fakeFetch';
 export * from './fakeNavigator';
+export * from './fakeScreenEvents';
 export * from './fakeSockets';
 export * from './signedInWorld';

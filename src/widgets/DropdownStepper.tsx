@@ -1,15 +1,7 @@
 import { memo, type Ref, useCallback, useImperativeHandle, useState } from 'react';
-import {
-  type ImageStyle,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type ImageStyle, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { TranslationService } from '../services/TranslationService';
-import { Icon } from './Icon';
+import { StepperButton } from './StepperButton';
 import { WindowedDropdown, type WindowedDropdownRow } from './WindowedDropdown';
 
 // A size chosen from a long list, followed by a minus and a plus button: the list's bar shows the host's size and
@@ -96,7 +88,7 @@ function DropdownStepperView(props: DropdownStepperProps) {
           panelHeight={props.dropdownStyle?.height}
         />
       </View>
-      <StepButton
+      <StepperButton
         icon="minus"
         label={TranslationService.get('Decrease')}
         onPressIn={props.onPressInDown}
@@ -105,7 +97,7 @@ function DropdownStepperView(props: DropdownStepperProps) {
         iconStyle={props.downIconStyle}
         testID={testID + 'Down'}
       />
-      <StepButton
+      <StepperButton
         icon="plus"
         label={TranslationService.get('Increase')}
         onPressIn={props.onPressInUp}
@@ -118,42 +110,10 @@ function DropdownStepperView(props: DropdownStepperProps) {
   );
 }
 
-interface StepButtonProps {
-  icon: 'minus' | 'plus';
-  label: string;
-  onPressIn?: () => void;
-  onPressOut?: () => void;
-  style?: StyleProp<ViewStyle>;
-  iconStyle?: StyleProp<ImageStyle>;
-  testID: string;
-}
-
-// The buttons step on the press itself: with the web responder's default delay before press-in, a tap shorter
-// than the delay would never reach press-in. The native typings do not list the web prop, hence the spread.
-const PRESS_IN_AT_ONCE: Record<string, unknown> = { delayPressIn: 0 };
-
-/** A minus or plus button; unlike the stepper field's, never disabled: the limits are the host's. */
-function StepButton({ icon, label, onPressIn, onPressOut, style, iconStyle, testID }: StepButtonProps) {
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      {...PRESS_IN_AT_ONCE}
-      onPressIn={onPressIn}
-      onPressOut={onPressOut}
-      style={[styles.button, style]}
-      testID={testID}
-    >
-      <Icon name={icon} size={20} style={iconStyle} />
-    </Pressable>
-  );
-}
-
 /** Redrawn only when one of its inputs changes, each compared by identity. */
 export const DropdownStepper = memo(DropdownStepperView);
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   list: { flex: 1, minWidth: 0 },
-  button: { alignItems: 'center', justifyContent: 'center' },
 });

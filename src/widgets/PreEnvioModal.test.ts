@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../app/Controller';
 import { resetBuildConfig, setBuildConfig } from '../config';
 import { addBackHandler, dispatchHardwareBack, resetBackHandlers } from '../platform/backHandler';
-import type { ScreenEventName } from '../platform/navigation/types';
 import { getStatusBar, resetStatusBar, setStatusBar } from '../platform/statusBar';
 import { AppGlobals, resetAppGlobals } from '../services/AppGlobals';
 import type { PreEnvioWarning } from '../services/AppUtils';
+import { fakeScreenEvents } from '../testing';
 import { PreEnvioModal, type PreEnvioModalProps, type PreEnvioNavigation } from './PreEnvioModal';
 
 const ESMA_C: PreEnvioWarning = { TipoAdvertencia: 'ESMA_C', PctPerdedores: '74' };
@@ -14,21 +14,12 @@ const NC: PreEnvioWarning = { TipoAdvertencia: 'NC', TextoProducto: 'Warrant X',
 /** A host's screen navigation whose focus and blur the test fires. */
 class ScreenNavigationFake implements PreEnvioNavigation {
   readonly navigate = vi.fn();
-  private readonly listeners = new Map<ScreenEventName, Set<() => void>>();
-
-  addListener(event: ScreenEventName, fn: () => void) {
-    const set = this.listeners.get(event) ?? new Set();
-    set.add(fn);
-    this.listeners.set(event, set);
-    return { remove: () => set.delete(fn) };
-  }
-
-  emit(event: ScreenEventName): void {
-    for (const fn of [...(this.listeners.get(event) ?? [])]) fn();
-  }
+  private readonly events = fakeScreenEvents();
+  readonly addListener = this.events.addListener;
+  readonly emit = this.events.emit;
 
   get listenerCount(): number {
-    return [...this.listeners.values()].reduce((n, set) => n + set.size, 0);
+    return this.events.listenerCount();
   }
 }
 

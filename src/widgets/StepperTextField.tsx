@@ -2,7 +2,6 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import {
   type ImageStyle,
   type KeyboardTypeOptions,
-  Pressable,
   type StyleProp,
   StyleSheet,
   TextInput,
@@ -11,9 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { clock, type TimerHandle } from '../platform/clock';
-import type { Denominator } from '../services/prices/types';
 import { TranslationService } from '../services/TranslationService';
-import { Icon } from './Icon';
+import { StepperButton } from './StepperButton';
 import { filterStepperText, type StepperTextRules, snapStepperText } from './stepperText';
 
 // The numeric field of the order screens, followed by its minus and plus buttons. The field holds the text it
@@ -28,7 +26,8 @@ export interface StepperScrollTarget {
   scrollTo(options: { x?: number; y?: number; animated?: boolean }): void;
 }
 
-export interface StepperTextFieldProps {
+/** The field's props; the typing and settling rules (volume or price, step, tick, pattern) are among them. */
+export interface StepperTextFieldProps extends StepperTextRules {
   /** The text to show; a new text from the host replaces the shown one. */
   defaultValue?: string | number | null;
   /** Every accepted text: after each edit and after the snap on leaving the field. */
@@ -37,15 +36,6 @@ export interface StepperTextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   selectionColor?: string;
   textInputStyle?: StyleProp<TextStyle>;
-  isVolume?: boolean;
-  /** The contract's instrument type; "X" writes volumes with "k" for thousands. */
-  type?: string | null;
-  areDecimalsEnabled?: boolean;
-  volumeStep?: number | string | null;
-  formatPrice?: string | null;
-  minTick?: number | string | null;
-  denom1?: Denominator;
-  denom2?: Denominator;
   /** The host's scroll container, scrolled to the form's fields when the field gets the focus. */
   scrollRef?: RefObject<StepperScrollTarget | null>;
   onPressInDown?: () => void;
@@ -165,58 +155,7 @@ export function StepperTextField(props: StepperTextFieldProps) {
   );
 }
 
-interface StepperButtonProps {
-  icon: 'minus' | 'plus';
-  label: string;
-  onPressIn?: () => void;
-  onPressOut?: () => void;
-  disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
-  iconStyle?: StyleProp<ImageStyle>;
-  testID?: string;
-}
-
-// The step comes with the press itself, as on a device (React Native's press delay is 0). The web's
-// Pressable waits 50 ms before a press starts, and a tap shorter than that never started one: the buttons
-// have no onPress, so nothing completed it and the tap did not step. `delayPressIn` is the web's own prop.
-const PRESS_IN_AT_ONCE: object = { delayPressIn: 0 };
-
-function StepperButton({ icon, label, onPressIn, onPressOut, disabled, style, iconStyle, testID }: StepperButtonProps) {
-  const held = useRef(false);
-  const latestPressOut = useRef(onPressOut);
-  latestPressOut.current = onPressOut;
-  // Only refs: the same release serves the press-out, the disabling and the removal.
-  const letGo = useRef(() => {
-    if (!held.current) return;
-    held.current = false;
-    latestPressOut.current?.();
-  }).current;
-  useEffect(() => {
-    if (disabled) letGo();
-  }, [disabled, letGo]);
-  useEffect(() => letGo, [letGo]);
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      {...PRESS_IN_AT_ONCE}
-      disabled={disabled}
-      aria-disabled={disabled}
-      onPressIn={() => {
-        held.current = true;
-        onPressIn?.();
-      }}
-      onPressOut={letGo}
-      style={[styles.button, style]}
-      testID={testID}
-    >
-      <Icon name={icon} size={20} style={iconStyle} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 16, paddingHorizontal: 12, height: '100%' },
-  button: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openedURLs } from '../../platform/linking';
 import {
   type AlertCapture,
+  fakeScreenEvents,
   holdInteractions,
   networkFailure,
   ok,
@@ -35,16 +36,11 @@ const record = (patch: Record<string, unknown> = {}) => ({
 });
 
 function fakeNavigation() {
-  const listeners: (() => void)[] = [];
+  const events = fakeScreenEvents();
   return {
     goBack: vi.fn(),
-    addListener(_event: 'focus', fn: () => void) {
-      listeners.push(fn);
-      return { remove: () => listeners.splice(listeners.indexOf(fn), 1) };
-    },
-    focus() {
-      for (const fn of [...listeners]) fn();
-    },
+    addListener: events.addListener,
+    focus: () => events.emit('focus'),
   };
 }
 

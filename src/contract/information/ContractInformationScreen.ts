@@ -67,8 +67,7 @@ export class ContractInformationScreen extends Controller<
   override componentDidMount(): void {
     const { navigation, isTablet } = this.props;
     if (navigation && !isTablet) {
-      const focus = navigation.addListener('focus', () => this.navigationDidFocus());
-      this.listen(() => focus.remove());
+      this.listenToNavigation(navigation, { focus: () => this.navigationDidFocus() });
     }
     this.fetchContractInformationData();
   }

@@ -117,10 +117,10 @@ export abstract class QuoteListTable<P extends QuoteListProps, E> extends Contro
   override componentDidMount(): void {
     const navigation = this.props.navigation;
     if (navigation && typeof navigation.addListener === 'function') {
-      const focus = navigation.addListener('focus', () => this.navigationDidFocus());
-      const blur = navigation.addListener('willBlur', () => this.navigationWillBlur());
-      this.listen(() => focus.remove());
-      this.listen(() => blur.remove());
+      this.listenToNavigation(navigation, {
+        focus: () => this.navigationDidFocus(),
+        willBlur: () => this.navigationWillBlur(),
+      });
     }
     this.feed.watchAppState();
     if (this.props.isTabletPortrait) {

@@ -125,10 +125,10 @@ export class OptionChainScreen extends Controller<OptionChainProps, OptionChainS
       this.fetchOptionChainData();
       return;
     }
-    const focus = navigation.addListener('focus', () => this.navigationDidFocus());
-    const blur = navigation.addListener('willBlur', () => this.navigationWillBlur());
-    this.listen(() => focus.remove());
-    this.listen(() => blur.remove());
+    this.listenToNavigation(navigation, {
+      focus: () => this.navigationDidFocus(),
+      willBlur: () => this.navigationWillBlur(),
+    });
   }
 
   override componentWillUnmount(): void {

@@ -115,14 +115,12 @@ export class QuotesScreen extends Controller<QuotesScreenProps, QuotesScreenStat
     const { navigation } = this.props;
     // The screen ends edit mode before the lists hear the blur, so the watchlist still takes the change;
     // the lists hear the focus first, so the one this screen hides stays hidden.
-    const blur = navigation.addListener('willBlur', () => this.navigationWillBlur());
-    this.listen(() => blur.remove());
+    this.listenToNavigation(navigation, { willBlur: () => this.navigationWillBlur() });
     for (const child of [this.watchlist, this.lastViewed, this.searchBar]) {
       child.mount();
       this.listen(() => child.unmount());
     }
-    const focus = navigation.addListener('focus', () => this.navigationDidFocus());
-    this.listen(() => focus.remove());
+    this.listenToNavigation(navigation, { focus: () => this.navigationDidFocus() });
     this.listen(() => this.dropAppState());
 
     if (AppGlobals.loggedUser !== undefined && AppGlobals.loggedUser !== '') {

@@ -1,6 +1,6 @@
 import type { NavigateOptions, ScreenEventName } from '../../platform/navigation/types';
 import type { RouteParams } from '../../services/NavigationService';
-import type { FakeSocket } from '../../testing';
+import { type FakeSocket, fakeScreenEvents } from '../../testing';
 import type { QuotesNavigation } from './QuotesScreen';
 
 // The home screen's world in tests: a navigation object whose screen events the test fires, recording every
@@ -19,9 +19,9 @@ export interface FakeScreenNavigation extends QuotesNavigation {
 }
 
 export function fakeScreenNavigation(): FakeScreenNavigation {
-  const listeners = new Map<ScreenEventName, Set<() => void>>();
   const opened: OpenedRoute[] = [];
   return {
+    ...fakeScreenEvents(),
     opened,
     navigate(nameOrOptions: string | NavigateOptions, params?: RouteParams, key?: string) {
       if (typeof nameOrOptions === 'string') {
@@ -34,16 +34,6 @@ export function fakeScreenNavigation(): FakeScreenNavigation {
         opened.push({ ...nameOrOptions });
       }
     },
-    addListener(event, fn) {
-      let set = listeners.get(event);
-      if (!set) listeners.set(event, (set = new Set()));
-      set.add(fn);
-      return { remove: () => set.delete(fn) };
-    },
-    emit(event) {
-      for (const fn of [...(listeners.get(event) ?? [])]) fn();
-    },
-    listenerCount: (event) => listeners.get(event)?.size ?? 0,
   };
 }
 

@@ -126,10 +126,10 @@ export class SearchResultsScreen extends Controller<SearchResultsProps, SearchRe
     this.listen(() => this.dropBackHandler());
     const { navigation, isTablet } = this.props;
     if (navigation && !isTablet) {
-      const focus = navigation.addListener('focus', () => this.navigationDidFocus());
-      const blur = navigation.addListener('willBlur', () => this.navigationWillBlur());
-      this.listen(() => focus.remove());
-      this.listen(() => blur.remove());
+      this.listenToNavigation(navigation, {
+        focus: () => this.navigationDidFocus(),
+        willBlur: () => this.navigationWillBlur(),
+      });
     }
     this.fetchSearchData();
   }

@@ -302,10 +302,10 @@ export class TradingScreen extends Controller<TradingScreenProps, TradingScreenS
   override componentDidMount(): void {
     const navigation = this.props.navigation;
     if (navigation) {
-      const focus = navigation.addListener('focus', () => this.handleOnNavigationFocus());
-      const blur = navigation.addListener('blur', () => this.handleOnNavigationBlur());
-      this.listen(() => focus.remove());
-      this.listen(() => blur.remove());
+      this.listenToNavigation(navigation, {
+        focus: () => this.handleOnNavigationFocus(),
+        blur: () => this.handleOnNavigationBlur(),
+      });
     }
     this.preEnvio.mount();
     this.fetchFromIdContrato();

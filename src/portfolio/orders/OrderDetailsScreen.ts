@@ -69,10 +69,10 @@ export class OrderDetailsScreen extends Controller<OrderDetailsProps, OrderDetai
     this.setState({ mounted: true });
     const { navigation } = this.props;
     if (navigation) {
-      const focus = navigation.addListener('focus', () => this.navigationDidFocus());
-      const blur = navigation.addListener('willBlur', () => this.navigationWillBlur());
-      this.listen(() => focus.remove());
-      this.listen(() => blur.remove());
+      this.listenToNavigation(navigation, {
+        focus: () => this.navigationDidFocus(),
+        willBlur: () => this.navigationWillBlur(),
+      });
     }
     // A popover body mounts inside a host in front and hears no focus of its own.
     if (this.isTablet && navigation?.isFocused && !navigation.isFocused()) return;

@@ -100,10 +100,10 @@ export class OrdersListScreen extends Controller<OrdersListProps, OrdersListStat
     this.setState({ mounted: true });
     const { navigation, isTablet } = this.props;
     if (navigation) {
-      const focus = navigation.addListener('focus', () => this.navigationDidFocus());
-      const blur = navigation.addListener('willBlur', () => this.navigationWillBlur());
-      this.listen(() => focus.remove());
-      this.listen(() => blur.remove());
+      this.listenToNavigation(navigation, {
+        focus: () => this.navigationDidFocus(),
+        willBlur: () => this.navigationWillBlur(),
+      });
     }
     // A tablet body mounts inside a host that already has focus and hears no focus of its own; it loads only
     // while that host is in front.

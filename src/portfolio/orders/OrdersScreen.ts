@@ -78,10 +78,10 @@ export class OrdersScreen extends Controller<OrdersScreenProps, OrdersScreenStat
 
   override componentDidMount(): void {
     const { navigation } = this.props;
-    const focus = navigation.addListener('focus', () => this.navigationDidFocus());
-    const blur = navigation.addListener('willBlur', () => this.navigationWillBlur());
-    this.listen(() => focus.remove());
-    this.listen(() => blur.remove());
+    this.listenToNavigation(navigation, {
+      focus: () => this.navigationDidFocus(),
+      willBlur: () => this.navigationWillBlur(),
+    });
     this.feed.start();
     this.fetchOrdersData();
   }

@@ -1,29 +1,21 @@
 import { vi } from 'vitest';
 import type { OrderListRecord } from '../../services/records';
+import { fakeScreenEvents } from '../../testing';
 
 // The orders screens' own test pieces: a navigation that tells focus and blur when the test says, and orders as
 // the lists' replies carry them.
 
 export function fakeNavigation(focused = true) {
-  const listeners = new Map<string, (() => void)[]>();
+  const events = fakeScreenEvents();
   let inFront = focused;
   return {
     navigate: vi.fn(),
     goBack: vi.fn(),
     isFocused: () => inFront,
-    addListener(event: string, fn: () => void) {
-      listeners.set(event, [...(listeners.get(event) ?? []), fn]);
-      return {
-        remove: () =>
-          listeners.set(
-            event,
-            (listeners.get(event) ?? []).filter((f) => f !== fn),
-          ),
-      };
-    },
+    addListener: events.addListener,
     emit(event: 'focus' | 'willBlur') {
       inFront = event === 'focus';
-      for (const fn of listeners.get(event) ?? []) fn();
+      events.emit(event);
     },
   };
 }

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppGlobals } from '../../services/AppGlobals';
 import { resetOrderSending } from '../../services/AppUtils';
-import { type AlertCapture, openAlerts, pressAlert, setUpSignedInWorld, type TestWorld } from '../../testing';
+import {
+  type AlertCapture,
+  fakeScreenEvents,
+  openAlerts,
+  pressAlert,
+  setUpSignedInWorld,
+  type TestWorld,
+} from '../../testing';
 import { OpenPositionsList, type OpenPositionsListProps } from './OpenPositionsList';
 
 // The positions list against the fake back end on fake timers: the fast period is 1000 ms and work deferred
@@ -18,26 +25,17 @@ const DICTIONARY = {
 };
 
 function fakeNavigation(focused = true) {
-  const listeners = new Map<string, (() => void)[]>();
+  const events = fakeScreenEvents();
   return {
     focused,
     navigate: vi.fn(),
     isFocused() {
       return this.focused;
     },
-    addListener(event: string, fn: () => void) {
-      listeners.set(event, [...(listeners.get(event) ?? []), fn]);
-      return {
-        remove: () =>
-          listeners.set(
-            event,
-            (listeners.get(event) ?? []).filter((f) => f !== fn),
-          ),
-      };
-    },
+    addListener: events.addListener,
     emit(event: 'focus' | 'willBlur') {
       this.focused = event === 'focus';
-      for (const fn of listeners.get(event) ?? []) fn();
+      events.emit(event);
     },
   };
 }

@@ -145,10 +145,10 @@ export class OpenPositionsList extends Controller<OpenPositionsListProps, OpenPo
   override componentDidMount(): void {
     const { navigation, isTablet } = this.props;
     if (navigation) {
-      const focus = navigation.addListener('focus', () => this.navigationDidFocus());
-      const blur = navigation.addListener('willBlur', () => this.navigationWillBlur());
-      this.listen(() => focus.remove());
-      this.listen(() => blur.remove());
+      this.listenToNavigation(navigation, {
+        focus: () => this.navigationDidFocus(),
+        willBlur: () => this.navigationWillBlur(),
+      });
     }
     // A tablet body mounts inside a host that already has focus and hears no focus event of it; a host that
     // is covered starts the list with its next focus.

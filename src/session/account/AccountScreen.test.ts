@@ -3,7 +3,13 @@ import { setBuildConfig } from '../../config';
 import { getTheme } from '../../editions';
 import { AppGlobals } from '../../services/AppGlobals';
 import { performLogout } from '../../services/AppUtils';
-import { type AlertCapture, setUpSignedInWorld, type TestWorld, type WireRequest } from '../../testing';
+import {
+  type AlertCapture,
+  fakeScreenEvents,
+  setUpSignedInWorld,
+  type TestWorld,
+  type WireRequest,
+} from '../../testing';
 import { AccountScreen, type AccountScreenProps, getRowColor, readSummaryRows } from './AccountScreen';
 import { resetAccountCurrencies } from './accountCurrency';
 
@@ -15,21 +21,10 @@ let pending: WireRequest[];
 let host: AlertCapture;
 
 function fakeNavigation() {
-  const listeners = new Map<string, (() => void)[]>();
+  const events = fakeScreenEvents();
   return {
-    addListener(event: 'focus' | 'willBlur', fn: () => void) {
-      listeners.set(event, [...(listeners.get(event) ?? []), fn]);
-      return {
-        remove: () =>
-          listeners.set(
-            event,
-            (listeners.get(event) ?? []).filter((f) => f !== fn),
-          ),
-      };
-    },
-    emit(event: 'focus' | 'willBlur') {
-      for (const fn of listeners.get(event) ?? []) fn();
-    },
+    addListener: events.addListener,
+    emit: events.emit,
   };
 }
 

@@ -118,10 +118,10 @@ export class AccountScreen extends Controller<AccountScreenProps, AccountScreenS
   override componentDidMount(): void {
     const { navigation } = this.props;
     if (navigation) {
-      const focus = navigation.addListener('focus', () => this.navigationDidFocus());
-      const blur = navigation.addListener('willBlur', () => this.navigationWillBlur());
-      this.listen(() => focus.remove());
-      this.listen(() => blur.remove());
+      this.listenToNavigation(navigation, {
+        focus: () => this.navigationDidFocus(),
+        willBlur: () => this.navigationWillBlur(),
+      });
     }
     this.listen(addSignOutListener(() => this.signedOut()));
     this.navigationDidFocus();

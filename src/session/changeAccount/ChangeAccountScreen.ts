@@ -78,8 +78,7 @@ export class ChangeAccountScreen extends Controller<ChangeAccountScreenProps, Ch
   override componentDidMount(): void {
     const navigation = this.props.navigation;
     if (navigation) {
-      const focus = navigation.addListener('focus', () => this.handleOnNavigationFocus());
-      this.listen(() => focus.remove());
+      this.listenToNavigation(navigation, { focus: () => this.handleOnNavigationFocus() });
     }
     this.handleOnNavigationFocus();
   }

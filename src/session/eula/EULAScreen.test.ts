@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceOverrides } from '../../platform/device';
-import type { ScreenEventName } from '../../platform/navigation';
 import { AppGlobals, type ParameterMap } from '../../services/AppGlobals';
 import { performLogout } from '../../services/AppUtils';
 import { NavigationService } from '../../services/NavigationService';
-import { type AlertCapture, FakeNavigator, setUpSignedInWorld, type TestWorld, type WireRequest } from '../../testing';
+import {
+  type AlertCapture,
+  FakeNavigator,
+  fakeScreenEvents,
+  setUpSignedInWorld,
+  type TestWorld,
+  type WireRequest,
+} from '../../testing';
 import { resetLicenceGuard } from '../setup/licenceGuard';
 import { acceptanceIsPosted, EULAScreen, type EULAScreenProps, showsEmailBox } from './EULAScreen';
 
@@ -16,7 +22,7 @@ let pending: WireRequest[];
 let host: AlertCapture;
 
 function fakeNavigation() {
-  const listeners = new Map<ScreenEventName, (() => void)[]>();
+  const events = fakeScreenEvents();
   return {
     focused: true,
     reset: vi.fn(),
@@ -24,19 +30,8 @@ function fakeNavigation() {
     isFocused() {
       return this.focused;
     },
-    addListener(event: ScreenEventName, fn: () => void) {
-      listeners.set(event, [...(listeners.get(event) ?? []), fn]);
-      return {
-        remove: () =>
-          listeners.set(
-            event,
-            (listeners.get(event) ?? []).filter((f) => f !== fn),
-          ),
-      };
-    },
-    emit(event: ScreenEventName) {
-      for (const fn of listeners.get(event) ?? []) fn();
-    },
+    addListener: events.addListener,
+    emit: events.emit,
   };
 }
 

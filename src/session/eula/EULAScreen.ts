@@ -76,10 +76,7 @@ export class EULAScreen extends Controller<EULAScreenProps, EULAScreenState> {
   override componentDidMount(): void {
     const { navigation } = this.props;
     this.holdBack();
-    const focus = navigation.addListener('focus', () => this.navigationDidFocus());
-    const blur = navigation.addListener('willBlur', () => this.dropBack());
-    this.listen(() => focus.remove());
-    this.listen(() => blur.remove());
+    this.listenToNavigation(navigation, { focus: () => this.navigationDidFocus(), willBlur: () => this.dropBack() });
     this.listen(() => this.dropBack());
     this.listen(() => {
       for (const handle of this.deferred) handle.cancel();

@@ -177,10 +177,10 @@ export class LoginScreen extends Controller<LoginScreenProps, LoginScreenState> 
     }
     const { navigation } = this.props;
     if (navigation && !this.props.isTablet) {
-      const focus = navigation.addListener('focus', () => this.navigationDidFocus());
-      const blur = navigation.addListener('blur', () => this.navigationDidBlur());
-      this.listen(() => focus.remove());
-      this.listen(() => blur.remove());
+      this.listenToNavigation(navigation, {
+        focus: () => this.navigationDidFocus(),
+        blur: () => this.navigationDidBlur(),
+      });
     } else {
       this.navigationDidFocus();
     }

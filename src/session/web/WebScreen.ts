@@ -51,10 +51,10 @@ export class WebScreen extends Controller<WebScreenProps, WebScreenState> {
     const { navigation } = this.props;
     // The back is heard from creation and from every focus (taking it from the stack below) until the blur.
     this.listenToBack();
-    const focus = navigation.addListener('focus', () => this.navigationDidFocus());
-    const blur = navigation.addListener('willBlur', () => this.navigationWillBlur());
-    this.listen(() => focus.remove());
-    this.listen(() => blur.remove());
+    this.listenToNavigation(navigation, {
+      focus: () => this.navigationDidFocus(),
+      willBlur: () => this.navigationWillBlur(),
+    });
     this.listen(() => this.stopListeningToBack());
     this.listen(() => this.closing?.cancel());
     this.listen(() => this.mode.dispose?.());
