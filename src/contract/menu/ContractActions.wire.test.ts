@@ -144,10 +144,12 @@ describe('the sheet’s actions against the simulator', () => {
     const sheet = open('VEL_EURUSD');
     let held = 0;
     sheet.addFullSheetListener(() => held++);
-    await until(() => held === 1, 'the sheet');
+    await until(() => held >= 1, 'the sheet');
     // The switch's rule follows every full sheet: a second one, asked for after the first was held, asks nothing.
+    // (The stream's own first sheet may come in beside the reload's, so the count can pass 2 between looks.)
+    const before = held;
     sheet.reloadSheetNow();
-    await until(() => held === 2, 'a second sheet');
+    await until(() => held >= before + 1, 'a second sheet');
     expect(wire.logged('/api/Mobile/ChangeDefaultAccount')).toEqual([]);
     expect(AppGlobals.IdCartera).toBe('VEL_@710020');
   });
