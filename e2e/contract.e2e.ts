@@ -46,6 +46,17 @@ function pricesOf(sim: Simulator, id: string): string[] {
 
 /** A finger put on the top of an element and drawn 150 points down before it is lifted. */
 async function pullDown(page: Page, target: Locator): Promise<void> {
+  // A tab's page slides in when its tab is chosen: the finger goes down once the list has come to rest in view.
+  let last = '';
+  await expect
+    .poll(async () => {
+      const b = await target.boundingBox();
+      const at = b === null || b.x < 0 || b.x + b.width > page.viewportSize()!.width ? 'moving' : `${b.x},${b.y}`;
+      const settled = at !== 'moving' && at === last;
+      last = at;
+      return settled;
+    })
+    .toBe(true);
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;

@@ -1,11 +1,14 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expectAccessible, queryOf, type Simulator, useJourney } from './fixture';
+import { ORDER_STATUS } from '../sim';
+import { DICTIONARIES } from '../sim/translations';
+import { expectAccessible, queryOf, type Simulator, shownTitle, useJourney } from './fixture';
 
 // A customer's orders on a phone: the hub counts what the account holds, the active list cancels one order and
 // then all of them, the filled order's details show its log, and an account change never shows the account
 // before's orders under the new one. Orders are seeded over REST with a session of the test's own.
 
+const en: Record<string, string> = DICTIONARIES.en.texts;
 const ACCOUNT = 'VEL_100231';
 const OTHER = 'VEL_100498';
 
@@ -125,7 +128,7 @@ describe('the orders screens', () => {
     await visible(page, 'genericAlert').waitFor();
     await visible(page, 'btnGenericAlert1').click();
     await visible(page, 'ordersListEmpty').waitFor({ timeout: 10_000 });
-    expect(await visible(page, 'ordersListEmpty').textContent()).toBe('You have no active orders.');
+    expect(await visible(page, 'ordersListEmpty').textContent()).toBe(en.no_active_orders);
     const [all] = logged(sim, 'CloseAllActiveOrders');
     expect(all.method).toBe('DELETE');
     expect(queryOf(all)).toMatchObject({ idCartera: ACCOUNT, comentario: 'Velmora Android' });
@@ -143,6 +146,62 @@ describe('the orders screens', () => {
     expect(lines).toHaveLength(3);
     expect(lines[2]).toMatch(/^\d{2}:\d{2}:\d{2}:\d{3} Filled 1 @ /);
     await expectAccessible(page, 'the order details');
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it('opens the open positions and each list from its row, and a header back brings the hub the current account', async () => {
+    const { sim, open, errorsOf } = journey();
+    const seed = new Seeder(sim);
+    const filled = await seed.order({ type: 'M' });
+    expect(await seed.order({ type: 'L', limit: 4000.1 })).toBe(-1);
+    const cancelled = await seed.restingLimit(100);
+    await seed.cancel(cancelled);
+    const working = await seed.restingLimit(50);
+    const rejected = sim.orders.orders(ACCOUNT).find((o) => o.status === ORDER_STATUS.rejected)!.id;
+
+    const page = await open('phone');
+    await signIn(page);
+    await openHub(page);
+    await expect
+      .poll(() => badges(page))
+      .toEqual(['OPEN POSITIONS1', 'ACTIVE ORDERS1', 'FILLED ORDERS1', 'REJECTED ORDERS1', 'CANCELLED ORDERS1']);
+
+    // Each row opens its page on the account's own rows; the header's back returns to the hub.
+    const pages: [string, string, string, string][] = [
+      ['positions', 'openPositionsScreen', en.Open_positions, 'positionRow_VEL_ESZ7'],
+      ['active', 'ordersListScreen', en.Active_orders, `orderRow_${working}`],
+      ['filled', 'ordersListScreen', en.Filled_orders, `orderRow_${filled}`],
+      ['rejected', 'ordersListScreen', en.Rejected_orders, `orderRow_${rejected}`],
+      ['cancelled', 'ordersListScreen', en.Deleted_orders, `orderRow_${cancelled}`],
+    ];
+    for (const [row, screen, title, content] of pages) {
+      await visible(page, `ordersRow_${row}`).click();
+      await visible(page, screen).waitFor();
+      await expect.poll(() => shownTitle(page).textContent()).toBe(title);
+      await visible(page, content).waitFor();
+      await visible(page, screen === 'openPositionsScreen' ? 'btnOpenPositionsBack' : 'btnOrdersListBack').click();
+      await visible(page, 'ordersRows').waitFor();
+    }
+    // Only the active list offers a cancel; the others open an order's details from its row.
+    await visible(page, 'ordersRow_rejected').click();
+    await visible(page, `orderRow_${rejected}`).waitFor();
+    expect(await page.getByTestId(/^btnCancelOrder_/).count()).toBe(0);
+
+    // The account is changed on the inner page; its header's back has the hub count the new account's orders
+    // and its chooser show that account.
+    await visible(page, 'accountDropdown').click();
+    await page.getByTestId(`accountDropdownRow_${OTHER}`).click();
+    await visible(page, 'genericAlert').waitFor();
+    await visible(page, 'btnGenericAlert0').click();
+    await visible(page, 'ordersListEmpty').waitFor({ timeout: 10_000 });
+    expect(await visible(page, 'ordersListEmpty').textContent()).toBe(en.no_rejected_orders);
+    await visible(page, 'btnOrdersListBack').click();
+    await expect.poll(() => visible(page, 'accountDropdown').textContent()).toContain(OTHER.replace('VEL_', ''));
+    await expect
+      .poll(() => badges(page), { timeout: 10_000 })
+      .toEqual(['OPEN POSITIONS', 'ACTIVE ORDERS', 'FILLED ORDERS', 'REJECTED ORDERS', 'CANCELLED ORDERS']);
+    const summaries = logged(sim, 'AccountStatusSummary');
+    expect(queryOf(summaries.at(-1)!).idCartera).toBe(OTHER);
     expect(errorsOf(page)).toEqual([]);
   });
 
@@ -194,6 +253,115 @@ describe('the orders screens', () => {
     expect(await page.getByTestId(`orderRow_${mine}`).count()).toBe(0);
     expect(logged(sim, 'DeleteOrder')).toHaveLength(0);
     expect(logged(sim, 'CloseAllActiveOrders')).toHaveLength(0);
+    expect(errorsOf(page)).toEqual([]);
+  });
+});
+
+type PageHooks = {
+  __velmoraPortfolio: { openTabletHost(): boolean };
+  __velmoraSession: { set(sid: string, account?: string): boolean };
+};
+
+describe('the orders tabs on a tablet, in the development test host', () => {
+  const journey = useJourney({ build: 'dev' });
+
+  async function openOrders(page: Page): Promise<void> {
+    await visible(page, 'tabletHostOpen_orders').click();
+    await visible(page, 'tabletHostPopover_orders').waitFor();
+  }
+
+  const selectedTab = (page: Page) =>
+    visible(page, 'ordersTabs').locator('[role="tab"][aria-selected="true"]').textContent();
+
+  it('shows the four lists in their tabs, one polling at a time, and an order’s details beside its button', async () => {
+    const { sim, open, errorsOf } = journey();
+    sim.controls.clearOrders();
+    const seed = new Seeder(sim);
+    const filled = await seed.order({ type: 'M' });
+    expect(await seed.order({ type: 'L', limit: 4000.1 })).toBe(-1);
+    const cancelled = await seed.restingLimit(100);
+    await seed.cancel(cancelled);
+    const working = await seed.restingLimit(50);
+    const rejected = sim.orders.orders(ACCOUNT).find((o) => o.status === ORDER_STATUS.rejected)!.id;
+
+    const page = await open('tablet');
+    await page.getByTestId('appReady').waitFor({ state: 'visible' });
+    const sid = sim.controls.createSession('TRADER1');
+    expect(
+      await page.evaluate(
+        ([s, a]) => {
+          const w = window as unknown as PageHooks;
+          return w.__velmoraSession.set(s, a) && w.__velmoraPortfolio.openTabletHost();
+        },
+        [sid, ACCOUNT],
+      ),
+    ).toBe(true);
+    await visible(page, 'tabletTestHost').waitFor();
+    await openOrders(page);
+
+    // The active tab first, with its headings, the side and type, and a cancel on the working order.
+    expect(await selectedTab(page)).toBe(en.ordersActive);
+    await visible(page, `orderRow_${working}`).waitFor();
+    expect(await visible(page, 'ordersListHeadings').textContent()).toBe(
+      `${en.Hour}${en.Contract}${en.Type}${en.vol_price}`,
+    );
+    expect(await visible(page, `orderRow_${working}`).textContent()).toMatch(/^\d{2}:\d{2}:\d{2}ES Dec27BUY LMT1 @ /);
+    expect(await visible(page, `btnCancelOrder_${working}`).count()).toBe(1);
+    await visible(page, 'btnCancelAllOrders').waitFor();
+    await expectAccessible(page, 'the tablet orders tabs');
+
+    // Each tab shows its own list; only the tab on show polls.
+    const tabs: [string, string, number][] = [
+      ['filled', en.ordersFilled, filled],
+      ['rejected', en.ordersRejected, rejected],
+      ['cancelled', en.ordersCancelled, cancelled],
+    ];
+    for (const [key, title, id] of tabs) {
+      await visible(page, `ordersTabs_tab_${key}`).click();
+      await expect.poll(() => selectedTab(page)).toBe(title);
+      await visible(page, `orderRow_${id}`).waitFor();
+      expect(await page.getByTestId(/^btnCancelOrder_/).count()).toBe(0);
+    }
+    expect(await visible(page, `orderRow_${filled}`).count()).toBe(0);
+    const since = sim.requestLog.length;
+    await expect
+      .poll(() => logged(sim, 'Orders').filter((r) => sim.requestLog.indexOf(r) >= since).length, { timeout: 10_000 })
+      .toBeGreaterThan(1);
+    const statuses = sim.requestLog
+      .slice(since)
+      .filter((r) => r.path === '/api/Mobile/Orders' || r.path === '/api/Mobile/FilledOrdersPagination')
+      .map((r) => queryOf(r).orderStatus);
+    expect(new Set(statuses)).toEqual(new Set(['C']));
+
+    // The details of the cancelled order open to the right of its button, over the list.
+    const button = visible(page, `btnOrderDetails_${cancelled}`);
+    await button.click();
+    const details = visible(page, 'orderDetailsPopover');
+    await details.waitFor();
+    await visible(page, 'orderDetailsTitle').waitFor();
+    const [at, box] = [await button.boundingBox(), await details.boundingBox()];
+    expect(box!.x).toBeGreaterThanOrEqual(at!.x + at!.width - 1);
+    expect(await visible(page, 'orderDetailValue_id').textContent()).toBe(String(cancelled));
+    expect(await visible(page, 'orderDetailValue_status').textContent()).toBe('Cancelled');
+    const lines = await visible(page, 'orderLog')
+      .getByTestId(/^orderLogLine_/)
+      .allTextContents();
+    expect(lines.length).toBeGreaterThan(1);
+    for (const line of lines) expect(line).toMatch(/^\d{2}:\d{2}:\d{2}:\d{3} /);
+    await expectAccessible(page, 'the tablet order details');
+
+    // The contract in the details reaches the host with two values, and the popovers close.
+    const name = (await visible(page, 'orderDetailsTitle').textContent()) ?? '';
+    await visible(page, 'orderDetailsTitle').click();
+    await expect.poll(() => visible(page, 'tabletHostReport').textContent()).toBe(`VEL_ESZ7 | ${name}`);
+    await visible(page, 'tabletHostPopover_orders').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('orderDetailsPopover').count()).toBe(0);
+
+    // Reopened, the view shows the tab last chosen; a row reaches the host with three values.
+    await openOrders(page);
+    expect(await selectedTab(page)).toBe(en.ordersCancelled);
+    await visible(page, `orderRow_${cancelled}`).getByText('ES Dec27').click();
+    await expect.poll(() => visible(page, 'tabletHostReport').textContent()).toBe('VEL_ESZ7 | ES Dec27 | F');
     expect(errorsOf(page)).toEqual([]);
   });
 });

@@ -7,8 +7,8 @@ import { expectAccessible, queryOf, type Simulator, useJourney } from './fixture
 // with its sizes and two-currency profits, a close through the pre-send confirmation, a close whose volume
 // carries a factor of 0.1, and the close of all. On a tablet, through the development test host: a close
 // confirmed twice that takes no second press, and a change of account under the list with a reply for the
-// old account held back. The development build's `__velmoraPortfolio` opens the screens until the orders hub
-// and the workspace do.
+// old account held back. The development build's `__velmoraPortfolio` opens the test host until the workspace
+// exists.
 
 const en: Record<string, string> = DICTIONARIES.en.texts;
 const EUR_ACCOUNT = 'VEL_100231';
@@ -16,7 +16,7 @@ const USD_ACCOUNT = 'VEL_100498';
 const POSITIONS = '/api/Mobile/OpenPositions';
 
 type PageHooks = {
-  __velmoraPortfolio: { openPositions(): boolean; openTabletHost(): boolean };
+  __velmoraPortfolio: { openTabletHost(): boolean };
   __velmoraSession: { set(sid: string, account?: string): boolean };
 };
 
@@ -80,7 +80,10 @@ describe('open positions on a phone', () => {
     await seed(sim, sid, EUR_ACCOUNT, 'VEL_XAUUSD', -1, 0.3);
     const page = await open('phone');
     await signIn(page);
-    expect(await page.evaluate(() => (window as unknown as PageHooks).__velmoraPortfolio.openPositions())).toBe(true);
+    // From the orders hub's row, as a customer reaches them.
+    await visible(page, 'footerTab_orders').click();
+    await expect.poll(() => visible(page, 'ordersBadge_positions').textContent()).toBe('3');
+    await visible(page, 'ordersRow_positions').click();
     await visible(page, 'openPositionsScreen').waitFor();
     await visible(page, 'positionRow_VEL_XAUUSD').waitFor();
 
@@ -140,6 +143,44 @@ describe('open positions on a phone', () => {
     expect(new Set(sent(sim, POSITIONS).map((r) => `${queryOf(r).idCartera} ${queryOf(r).includeBpDay}`))).toEqual(
       new Set([`${EUR_ACCOUNT} true`]),
     );
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it('after a change of account in its chooser: the old account’s reply is dropped and never shown again', async () => {
+    const { sim, open, errorsOf } = journey();
+    sim.controls.clearOrders();
+    const sid = sim.controls.createSession('TRADER1');
+    await seed(sim, sid, EUR_ACCOUNT, 'VEL_ESZ7', 1, 2);
+    await seed(sim, sid, USD_ACCOUNT, 'VEL_FDAXZ7', 1, 1);
+    const page = await open('phone');
+    await signIn(page);
+    await visible(page, 'footerTab_orders').click();
+    await visible(page, 'ordersRow_positions').click();
+    await visible(page, 'positionRow_VEL_ESZ7').waitFor();
+
+    // A poll of the old account is held on its way.
+    sim.controls.holdNext('OpenPositions');
+    const heldFrom = sent(sim, POSITIONS).length;
+    await expect.poll(() => sent(sim, POSITIONS).length, { timeout: 10_000 }).toBeGreaterThan(heldFrom);
+    expect(queryOf(sent(sim, POSITIONS)[heldFrom]).idCartera).toBe(EUR_ACCOUNT);
+
+    await visible(page, 'accountDropdown').click();
+    await page.getByTestId(`accountDropdownRow_${USD_ACCOUNT}`).click();
+    await visible(page, 'genericAlert').waitFor();
+    await pressAlertButton(page, 0);
+    // The rows go for the spinner at once: nothing of the old account can be closed any more.
+    await visible(page, 'openPositionsSpinner').waitFor();
+    expect(await page.getByTestId('btnClosePosition_VEL_ESZ7').count()).toBe(0);
+    expect(await page.getByTestId('btnCloseAllPositions').count()).toBe(0);
+    // A period later the new account's rows come.
+    await visible(page, 'positionRow_VEL_FDAXZ7').waitFor({ timeout: 10_000 });
+
+    // The old account's reply comes at last: it is dropped, and its rows never show under the new account.
+    expect(sim.controls.releaseHeld('OpenPositions')).toBe(1);
+    await expect(page.getByTestId('positionRow_VEL_ESZ7').waitFor({ timeout: 1500 })).rejects.toThrow();
+    expect(await visible(page, 'positionRow_VEL_FDAXZ7').count()).toBe(1);
+    expect(appOrders(sim)).toEqual([]);
+    expect(sent(sim, '/api/Mobile/CloseAllOpenOrders')).toEqual([]);
     expect(errorsOf(page)).toEqual([]);
   });
 });

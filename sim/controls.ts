@@ -66,11 +66,17 @@ export interface SimulatorControls {
   setContractStatus(contractId: string, state: string, orderEntry?: OrderEntryFlag | null): void;
   /** Forgets the orders, positions and cash of one account, or of every account. */
   clearOrders(accountId?: string): void;
+  /** Forgets the order preferences one user saved (every user's without one): the catalogue's defaults again. */
+  clearOrderSettings(userId?: string): void;
   /**
    * A working order of the account expires: it stops working and stays in the active list, marked
    * `Expirado`, where it can no longer be cancelled. Throws for an order that is not working.
    */
   expireOrder(accountId: string, orderId: number): void;
+  /** Forgets the price alerts (pending and triggered) of one account, or of every account. */
+  clearAlerts(accountId?: string): void;
+  /** A pending alert fires now at its contract's last price, whatever that price is. Throws for no such alert. */
+  fireAlert(alertId: number): void;
   /**
    * The next `count` FAVORITES or LASTVISITED messages of the channel ("Favorites", "LastVisited") are
    * refused envelopes with these texts (a default ResponseText when none are given); 0 lifts it.
@@ -237,7 +243,10 @@ export interface ControlDeps {
   createSession(userId: string, accountId?: string): string;
   setContractStatus(contractId: string, state: string, orderEntry?: OrderEntryFlag | null): boolean;
   clearOrders(accountId?: string): void;
+  clearOrderSettings(userId?: string): void;
   expireOrder(accountId: string, orderId: number): void;
+  clearAlerts(accountId?: string): void;
+  fireAlert(alertId: number): boolean;
   publishLists(channel?: string): number;
   setWatchlist(userId: string, contractIds: readonly string[]): void;
   completeDemoSignUp(userId: string): void;
@@ -326,6 +335,19 @@ export function createControls(deps: ControlDeps): SimulatorControls {
     clearOrders: (accountId) => {
       if (accountId !== undefined && typeof accountId !== 'string') throw new ControlError('accountId must be a text');
       deps.clearOrders(accountId);
+    },
+    clearOrderSettings: (userId) => {
+      if (userId !== undefined && typeof userId !== 'string') throw new ControlError('userId must be a text');
+      deps.clearOrderSettings(userId);
+    },
+    clearAlerts: (accountId) => {
+      if (accountId !== undefined && typeof accountId !== 'string') throw new ControlError('accountId must be a text');
+      deps.clearAlerts(accountId);
+    },
+    fireAlert: (alertId) => {
+      if (typeof alertId !== 'number' || !Number.isSafeInteger(alertId))
+        throw new ControlError('alertId must be an alert id');
+      if (!deps.fireAlert(alertId)) throw new ControlError(`No pending alert ${alertId}`);
     },
     expireOrder: (accountId, orderId) => {
       if (typeof accountId !== 'string' || accountId === '') throw new ControlError('accountId is required');
@@ -428,7 +450,10 @@ const ACTIONS: Record<string, (t: ControlTarget, a: Args) => unknown> = {
     t.step(count);
   },
   clearOrders: (t, a) => t.controls.clearOrders(optionalString(a, 'accountId')),
+  clearOrderSettings: (t, a) => t.controls.clearOrderSettings(optionalString(a, 'userId')),
   expireOrder: (t, a) => t.controls.expireOrder(optionalString(a, 'accountId') ?? '', a.orderId as number),
+  clearAlerts: (t, a) => t.controls.clearAlerts(optionalString(a, 'accountId')),
+  fireAlert: (t, a) => t.controls.fireAlert(a.alertId as number),
   refuseListMessages: (t, a) => {
     const texts =
       a.responseText === undefined && a.exceptionMessage === undefined

@@ -4,6 +4,8 @@
 
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { AlertBook } from './alerts/AlertBook';
+import { seedAlerts } from './alerts/seed';
 import { OPERATIONS } from './api/operations';
 import { ControlError, ControlState, createControls, type RatingAnswer, type SimulatorControls } from './controls';
 import type { LoggedRequest } from './http/requestLog';
@@ -12,12 +14,14 @@ import { createSimHttpServer } from './http/server';
 import { StaticFiles } from './http/staticFiles';
 import { MarketModel, type StepResult } from './market/MarketModel';
 import { OrderEngine } from './orders/OrderEngine';
+import { OrderSettingsStore } from './orders/orderSettings';
 import { appOriginsOf } from './pages/html';
 import { createPagesServer } from './pages/server';
 import type { SimCore } from './state';
 import { StreamingHub } from './streaming';
 import { UserDirectory } from './users';
 
+export { AlertBook } from './alerts/AlertBook';
 export type { PromptSwitches, RatingAnswer, SimulatorControls } from './controls';
 export { type LoggedRequest, requestLine } from './http/requestLog';
 export type { ListRefusalTexts } from './lists/listRefusals';
@@ -66,6 +70,8 @@ export interface Simulator {
   readonly market: MarketModel;
   /** The accounts' order books, positions and cash. */
   readonly orders: OrderEngine;
+  /** The users' price alerts, pending and triggered. */
+  readonly alerts: AlertBook;
   /** Advances the market by whole steps and publishes them, as the clock would. */
   step(count?: number): void;
   /** Hears each /api request and stream subscription as it is logged (masked); returns the unsubscribe. */
@@ -133,9 +139,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     market,
     users,
     orders: new OrderEngine(market, (account) => users.currencyOfAccount(account)),
+    orderSettings: new OrderSettingsStore(market),
+    alerts: new AlertBook(market),
     controls: new ControlState(),
     pages: { origin: '' },
   };
+  seedAlerts(core);
   const log = new RequestLog();
   const pagesLog = new RequestLog();
   const clearLogs = () => {
@@ -154,6 +163,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       const result = core.market.step();
       publishStep(result);
       core.orders.onMarketStep(result.changed);
+      core.alerts.onMarketStep(result.changed);
     }
   };
 
@@ -172,10 +182,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return true;
     },
     clearOrders: (accountId) => core.orders.clear(accountId),
+    clearOrderSettings: (userId) => core.orderSettings.clear(userId),
     expireOrder: (accountId, orderId) => {
       const result = core.orders.expire(accountId, orderId);
       if (!result.ok) throw new ControlError(result.text);
     },
+    clearAlerts: (accountId) => core.alerts.clear(accountId),
+    fireAlert: (alertId) => core.alerts.fire(alertId),
     publishLists: (channel) => hub.publishLists(channel),
     setWatchlist: (userId, contractIds) => {
       const user = core.users.find(userId);
@@ -246,6 +259,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     controls,
     market: core.market,
     orders: core.orders,
+    alerts: core.alerts,
     step,
     onRequest: (listener) => log.onRecord(listener),
     close() {

@@ -24,7 +24,6 @@ const TEXTS: [string, string, string][] = [
   ['save_upper', 'SAVE', 'GUARDAR'],
   ['Save', 'Save', 'Guardar'],
   ['Ok', 'OK', 'Aceptar'],
-  ['Back', 'Back', 'Atrás'],
   ['write_here', 'Write here', 'Escriba aquí'],
   ['no_conex', 'No connection. Check your network.', 'Sin conexión. Compruebe su red.'],
   [
@@ -235,10 +234,22 @@ const TEXTS: [string, string, string][] = [
   ],
   ['Invalid_limit_price', 'The limit price is missing or not a valid price.', 'Falta el precio límite o no es válido.'],
   ['Invalid_stop_price', 'The stop price is missing or not a valid price.', 'Falta el precio stop o no es válido.'],
+  [
+    'Contract_not_loaded',
+    'The contract has not loaded yet, so the order was not sent. Please try again in a moment.',
+    'El contrato aún no se ha cargado, por lo que la orden no se ha enviado. Vuelva a intentarlo en un momento.',
+  ],
   ['mobile_Modify', 'Modify', 'Modificar'],
   ['mobile_modify_upper', 'MODIFY', 'MODIFICAR'],
   ['Take_Profit', 'Take profit', 'Take profit'],
   ['Stop_Loss', 'Stop loss', 'Stop loss'],
+  ['Decrease', 'Decrease', 'Disminuir'],
+  ['Margin_information', 'Margin information', 'Información de garantías'],
+  ['Market_Tablet', 'Market', 'Mercado'],
+  ['Limit_Tablet', 'Limit', 'Limitada'],
+  ['Stop_Tablet', 'Stop', 'Stop'],
+  ['Stop_Limit_Tablet', 'Stop limit', 'Stop limitada'],
+  ['Increase', 'Increase', 'Aumentar'],
   ['Add_Bracket', 'Add take profit / stop loss', 'Añadir take profit / stop loss'],
   ['Edit_Bracket', 'Edit take profit / stop loss', 'Editar take profit / stop loss'],
   [
@@ -666,7 +677,6 @@ const TEXTS: [string, string, string][] = [
   ['ordersFilled', 'Filled', 'Ejecutadas'],
   ['ordersRejected', 'Rejected', 'Rechazadas'],
   ['ordersCancelled', 'Cancelled', 'Canceladas'],
-  ['Hour', 'Time', 'Hora'],
   ['Type', 'Type', 'Tipo'],
   ['vol_price', 'Vol @ price', 'Vol @ precio'],
   [
@@ -695,22 +705,53 @@ const TEXTS: [string, string, string][] = [
   ['add_watchlist', 'Add to watchlist', 'Añadir a favoritos'],
   ['remove_watchlist', 'Remove from watchlist', 'Quitar de favoritos'],
   ['Advanced_Chart', 'Advanced chart', 'Gráfico avanzado'],
+  // Price alerts: the two lists and the editor.
+  ['pending', 'Pending', 'Pendientes'],
+  ['triggered', 'Triggered', 'Disparadas'],
+  ['CloseAlltriggered', 'Clear all triggered', 'Borrar todas las disparadas'],
   [
-    'New_orders_not_allowed_when_contract_in_status',
-    'New orders are not allowed while the contract is in status',
-    'No se admiten órdenes nuevas mientras el contrato está en estado',
+    'sure_close_pending_alerts',
+    'Are you sure you want to clear every triggered alert?',
+    '¿Seguro que desea borrar todas las alertas disparadas?',
   ],
+  [
+    'sure_delete_pending_alert',
+    'Are you sure you want to delete this alert?',
+    '¿Seguro que desea eliminar esta alerta?',
+  ],
+  ['delete_alert', 'Delete alert', 'Eliminar alerta'],
+  ['Edit_alert', 'Edit alert', 'Editar alerta'],
+  ['Edit_alert_upper', 'EDIT ALERT', 'EDITAR ALERTA'],
+  ['set_price_alert_upper', 'SET PRICE ALERT', 'CREAR ALERTA DE PRECIO'],
+  ['alert_has_been_set', 'Your price alert has been set.', 'Su alerta de precio se ha creado.'],
+  ['alert_has_been_modified', 'Your price alert has been modified.', 'Su alerta de precio se ha modificado.'],
+  ['Get_push_when', 'Get a notification when the price is', 'Recibir un aviso cuando el precio sea'],
+  ['alert_text', 'Alert text', 'Texto de la alerta'],
+  ['expires', 'Expires', 'Caduca'],
+  ['alert_price_slider', 'Alert price', 'Precio de la alerta'],
+  ['choose_expiry', 'Choose the expiry', 'Elija la caducidad'],
   ['Buy_upper', 'BUY', 'COMPRAR'],
   ['sell_upper', 'SELL', 'VENDER'],
   ['BuyOrder', 'Buy', 'Comprar'],
   ['SellOrder', 'Sell', 'Vender'],
   ['Open_pl', 'Open P/L', 'P/G abierta'],
-  ['Active_orders', 'Active orders', 'Órdenes activas'],
-  ['no_active_orders', 'There are no active orders', 'No hay órdenes activas'],
+  // The order settings of a contract and the bracket editor of an open position
+  ['Default_Order_Size', 'Default order size', 'Tamaño de orden por defecto'],
+  ['Max_Order_Size', 'Largest order size', 'Tamaño máximo de orden'],
+  ['Max_Position_Size', 'Largest position', 'Posición máxima'],
+  ['dist_take_profit_bracket', 'Take profit distance', 'Distancia del take profit'],
+  ['dist_stop_loss_bracket', 'Stop loss distance', 'Distancia del stop loss'],
+  ['Duration', 'Duration', 'Validez'],
+  ['DAY', 'Day', 'Día'],
+  ['GTC', 'Good till cancelled', 'Hasta cancelar'],
+  ['Apply_confirm_orders', 'Confirm one-click orders', 'Confirmar las órdenes con un clic'],
+  ['Apply_all_cfds', 'Apply to every CFD', 'Aplicar a todos los CFD'],
+  ['Apply_all_forex', 'Apply to every forex pair', 'Aplicar a todas las divisas'],
+  ['Apply_all_options', 'Apply to every contract of this kind', 'Aplicar a todos los contratos de este tipo'],
   [
-    'Are_you_sure_you_want_to_delete_this_order',
-    'Are you sure you want to cancel this order?',
-    '¿Seguro que desea cancelar esta orden?',
+    'Invalid_order_size',
+    'Every size must be a number above zero.',
+    'Todos los tamaños deben ser un número mayor que cero.',
   ],
 ];
 
@@ -722,9 +763,24 @@ export interface Dictionary {
   texts: Readonly<Record<string, string>>;
 }
 
+/** Keys listed more than once; a later row would silently replace the text of an earlier one. */
+export function keysListedTwice(rows: readonly (readonly [string, string, string])[] = TEXTS): string[] {
+  const seen = new Set<string>();
+  const twice = new Set<string>();
+  for (const [key] of rows) {
+    if (seen.has(key)) twice.add(key);
+    seen.add(key);
+  }
+  return [...twice];
+}
+
 function build(lang: DictionaryLanguage, column: 1 | 2): Dictionary {
   const texts: Record<string, string> = {};
-  for (const row of TEXTS) texts[row[0]] = row[column];
+  for (const row of TEXTS) {
+    // Two rows of one key would let the later one win unseen, changing a text another screen relies on.
+    if (Object.hasOwn(texts, row[0])) throw new Error(`The dictionary lists the key ${row[0]} twice.`);
+    texts[row[0]] = row[column];
+  }
   const json = JSON.stringify(texts);
   const digest = createHash('sha256').update(json).digest('hex').slice(0, 12);
   return { lang, json, timestamp: `v1-${digest}`, texts };

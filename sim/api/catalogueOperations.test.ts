@@ -92,6 +92,7 @@ describe('Cotizaciones', () => {
       'VEL_EURGBP',
       'VEL_AUDUSD',
       'VEL_RLEURUSD',
+      'VEL_LMAXGBPJPY',
     ]);
   });
 

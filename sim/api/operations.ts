@@ -1,6 +1,7 @@
 // Every REST operation the simulator answers.
 
 import { accountOperations } from './accountOperations';
+import { alertOperations } from './alertOperations';
 import { appHelloOperations } from './appHello';
 import { catalogueOperations } from './catalogueOperations';
 import { contractInformationOperations } from './contractInformation';
@@ -9,6 +10,7 @@ import { demoSignUpOperations } from './demoSignUpOperations';
 import { listOperations } from './listOperations';
 import { orderListOperations } from './orderLists';
 import { orderOperations } from './orderOperations';
+import { orderSettingsOperations } from './orderSettingsOperations';
 import { positionOperations } from './positions';
 import type { OperationTable } from './router';
 import { sessionOperations } from './sessionOperations';
@@ -20,6 +22,7 @@ export const OPERATIONS: OperationTable = {
   ...sessionOperations,
   ...signInOperations,
   ...orderOperations,
+  ...orderSettingsOperations,
   ...orderListOperations,
   ...contractOperations,
   ...listOperations,
@@ -29,4 +32,5 @@ export const OPERATIONS: OperationTable = {
   ...demoSignUpOperations,
   ...contractInformationOperations,
   ...positionOperations,
+  ...alertOperations,
 };

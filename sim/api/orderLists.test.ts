@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Simulator, startSimulator } from '../index';
-import { positionLineColor } from '../orders/records';
 
 // The orders screens' operations over HTTP: counts that equal the lists, the lists' records, the filled
 // pages, one order's details and log, cancelling every active order, and the expiry and reply-holding
@@ -139,12 +138,6 @@ describe('counts and lists', () => {
     const triggered = await insert('VEL_ESZ7', 1, 'SL', { stop: ask, limit: bid - 50 });
     const colours = Object.fromEntries((await list('V')).Data.map((o: any) => [o.IdOrden, o.orderLineColor]));
     expect(colours).toEqual({ [closing]: 'red', [adding]: '', [triggered]: 'orange' });
-    // A position's row takes the strongest colour of the orders working on its contract.
-    expect(positionLineColor(sim.orders, ACCOUNT, 'VEL_ESZ7')).toBe('orange');
-    await call('DELETE', 'DeleteOrder', { idSite: 'vLive', idCartera: ACCOUNT, idOrden: triggered, deviceKey: 'd1' });
-    expect(positionLineColor(sim.orders, ACCOUNT, 'VEL_ESZ7')).toBe('red');
-    await call('DELETE', 'DeleteOrder', { idSite: 'vLive', idCartera: ACCOUNT, idOrden: closing, deviceKey: 'd1' });
-    expect(positionLineColor(sim.orders, ACCOUNT, 'VEL_ESZ7')).toBe('');
   });
 });
 

@@ -642,4 +642,20 @@ export const FOREX: Listing[] = [
     twitterSymbol: '$EURUSD',
     bracketTicks: [200, 100],
   },
+  {
+    ...fxDefaults,
+    // A pair routed to the LMAX venue: without a forex step of the user's, sizes move by a thousand units.
+    code: 'LMAXGBPJPY',
+    productId: 'GBP/JPY L',
+    shortName: 'GBP/JPY LMAX',
+    longName: 'British Pound / Japanese Yen (LMAX)',
+    underlyingName: 'GBP/JPY',
+    priceFormat: '#0.000',
+    tickSize: 0.001,
+    referencePrice: 189.436,
+    stepTicks: 4,
+    currency: 'JPY',
+    twitterSymbol: '$GBPJPY',
+    bracketTicks: [200, 100],
+  },
 ];

@@ -7,6 +7,7 @@
 import type { ContractDefinition } from '../market/contracts';
 import { type ContractState, type MarketModel, roundTo } from '../market/MarketModel';
 import { currencyFactor } from '../market/records';
+import { priceText, volumeText } from './displayTexts';
 import { closedMarketText, newOrderRefusal, pricesRefusal, sendsLimit, sendsStop, volumeRefusal } from './orderChecks';
 import { LOG_TEXTS } from './orderLog';
 import { isWholeSteps, marginPerUnit } from './terms';
@@ -177,6 +178,125 @@ export class OrderEngine {
     this.match(this.book(account), s, new Set([order.id]));
     this.notify(account, order.contractId);
     return { ok: true, value: order };
+  }
+
+  /**
+   * Sets the take-profit and stop-loss legs of the account's open position in a contract: each leg a price or
+   * a distance from the average price (shown units), 0 removing the leg and an absent leg keeping what works.
+   * Refused when the position is not the one the caller saw (`expectedPosition`, shown units, signed), when it
+   * is flat, or when a leg lies on the wrong side of the market. Legs work as the filled orders' legs do: a
+   * limit and a stop on the other side for the position's size, one cancelling the other.
+   */
+  setPositionBracket(
+    account: string,
+    contractId: string,
+    expectedPosition: number,
+    takeProfit: BracketSpec | null | undefined,
+    stopLoss: BracketSpec | null | undefined,
+  ): EngineResult<SimOrder[]> {
+    const s = this.market.get(contractId);
+    if (!s) return { ok: false, text: `Unknown contract: ${contractId}` };
+    const def = s.def;
+    const closed = closedMarketText(this.market, def, 'modify');
+    if (closed) return { ok: false, text: closed };
+    const book = this.book(account);
+    const held = this.holding(account, contractId);
+    if (held.quantity === 0) return { ok: false, text: `The account ${account} holds no position in ${def.id}.` };
+    if (Math.abs(held.quantity - expectedPosition) > 1e-9)
+      return {
+        ok: false,
+        text: `The position in ${def.id} is ${volumeText(def, held.quantity)}, not ${volumeText(def, expectedPosition)}: it changed meanwhile.`,
+      };
+    const long = held.quantity > 0;
+    const last = this.market.price(def.id, s.lastTicks);
+    const legPrice = (spec: BracketSpec, towardsProfit: boolean): number => {
+      if (spec.kind === 'price') return spec.value;
+      const up = long === towardsProfit;
+      return this.market.price(def.id, Math.round((held.averagePrice + (up ? 1 : -1) * spec.value) / def.tickSize));
+    };
+    const wanted: { type: 'L' | 'S'; spec: BracketSpec | null | undefined; price?: number }[] = [
+      { type: 'L', spec: takeProfit },
+      { type: 'S', spec: stopLoss },
+    ];
+    for (const leg of wanted) {
+      if (!leg.spec) continue;
+      const what = leg.type === 'L' ? 'take-profit' : 'stop-loss';
+      if (leg.spec.kind === 'price' && !isWholeSteps(leg.spec.value, def.tickSize))
+        return {
+          ok: false,
+          text: `The ${what} price ${leg.spec.value} is not on the tick grid of ${def.id} (tick ${def.tickSize}).`,
+        };
+      const price = legPrice(leg.spec, leg.type === 'L');
+      if (!(price > 0)) return { ok: false, text: `The ${what} price must be above zero.` };
+      // A take-profit works on the profitable side of the market, a stop-loss on the other.
+      const above = price > last;
+      const rightSide = leg.type === 'L' ? above === long && price !== last : above !== long && price !== last;
+      if (!rightSide)
+        return {
+          ok: false,
+          text: `The ${what} ${priceText(def, price)} lies on the wrong side of the last price ${priceText(def, last)} of ${def.id}.`,
+        };
+      leg.price = price;
+    }
+    const at = this.now();
+    const working = book.orders.filter((o) => o.isBracket && o.contractId === def.id && isWorking(o));
+    const result: SimOrder[] = [];
+    for (const leg of wanted) {
+      const current = working.filter((o) => o.type === leg.type);
+      if (leg.spec === undefined) {
+        result.push(...current);
+        continue;
+      }
+      if (leg.spec === null || leg.price === undefined) {
+        for (const o of current) this.close(o, ORDER_STATUS.cancelled, LOG_TEXTS.cancelled);
+        continue;
+      }
+      const [kept, ...extra] = current;
+      for (const o of extra) this.close(o, ORDER_STATUS.cancelled, LOG_TEXTS.cancelled);
+      const side: 1 | -1 = long ? -1 : 1;
+      const volume = Math.abs(held.quantity);
+      if (kept) {
+        kept.volume = volume;
+        kept.side = side;
+        if (leg.type === 'L') kept.limitPrice = leg.price;
+        else kept.stopPrice = leg.price;
+        kept.updatedAt = at;
+        this.note(kept, LOG_TEXTS.modified(def, kept));
+        result.push(kept);
+        continue;
+      }
+      const order: SimOrder = {
+        id: this.nextId++,
+        account,
+        contractId: def.id,
+        side,
+        type: leg.type,
+        enteredType: leg.type,
+        volume,
+        limitPrice: leg.type === 'L' ? leg.price : 0,
+        stopPrice: leg.type === 'S' ? leg.price : 0,
+        timeInForce: 'GTC',
+        status: ORDER_STATUS.active,
+        isBracket: true,
+        comment: '',
+        oneClickConfirmation: false,
+        createdAt: at,
+        updatedAt: at,
+        log: [],
+      };
+      this.note(order, LOG_TEXTS.positionLeg(leg.type === 'L'));
+      this.keep(book, order);
+      result.push(order);
+    }
+    const [tp, sl] = [result.find((o) => o.type === 'L'), result.find((o) => o.type === 'S')];
+    for (const o of result) o.siblingId = undefined;
+    if (tp && sl) {
+      tp.siblingId = sl.id;
+      sl.siblingId = tp.id;
+    }
+    this.match(book, s, new Set(result.map((o) => o.id)));
+    this.notify(account, def.id);
+    return { ok: true, value: result };
   }
 
   /** Cancels a working order. Cancelling one bracket leg leaves the other working. */

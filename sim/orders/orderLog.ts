@@ -37,6 +37,7 @@ export const LOG_TEXTS = {
     `Filled ${volumeText(def, volume)} @ ${priceText(def, price)}`,
   legOf: (parentId: number, takeProfit: boolean) =>
     `${takeProfit ? 'Take-profit' : 'Stop-loss'} leg of order ${parentId}: working`,
+  positionLeg: (takeProfit: boolean) => `${takeProfit ? 'Take-profit' : 'Stop-loss'} leg of the open position: working`,
   cancelled: 'Cancelled at the customer’s request',
   cancelledWithAll: 'Cancelled with every active order of the account',
   siblingFilled: 'Cancelled: the other leg of the bracket filled',

@@ -47,17 +47,6 @@ export function orderLineColor(order: SimOrder, position: number): 'red' | 'oran
   return position !== 0 && Math.sign(position) !== order.side ? 'red' : '';
 }
 
-/**
- * The highlight of a position's row, from the orders working on its contract: "orange" when one of them is a
- * triggered stop-limit, else "red" while one works against the position (a closing order), else "".
- */
-export function positionLineColor(orders: OrderEngine, account: string, contractId: string): 'red' | 'orange' | '' {
-  const position = orders.holding(account, contractId).quantity;
-  const colours = orders.workingOrders(account, contractId).map((o) => orderLineColor(o, position));
-  if (colours.includes('orange')) return 'orange';
-  return colours.includes('red') ? 'red' : '';
-}
-
 /** The state the lists report: a working order whose contract takes no orders now is shown suspended. */
 function reportedStatus(market: MarketModel, order: SimOrder): number {
   return isWorking(order) && !market.isOpen(order.contractId) ? ORDER_STATUS.suspended : order.status;

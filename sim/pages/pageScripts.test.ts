@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AlertBook } from '../alerts/AlertBook';
 import { ControlState } from '../controls';
 import { parseQuery } from '../http/query';
 import { MarketModel } from '../market/MarketModel';
 import { OrderEngine } from '../orders/OrderEngine';
+import { OrderSettingsStore } from '../orders/orderSettings';
 import type { SimCore } from '../state';
 import { UserDirectory } from '../users';
 import { CHART_JS, REPORT_NAVIGATION_JS } from './assets';
@@ -14,6 +16,8 @@ const core: SimCore = {
   market,
   users: new UserDirectory(),
   orders: new OrderEngine(market, () => 'EUR'),
+  orderSettings: new OrderSettingsStore(market),
+  alerts: new AlertBook(market),
   controls: new ControlState(),
   pages: { origin: 'http://localhost:8089' },
 };

@@ -229,12 +229,19 @@ export class ContractScreen
   /** One REST load of the sheet. */
   fetchContractSheetDataAjax(): void {
     let load = 0;
+    let epoch = 0;
     const send = () => {
       load = ++this.sheetLoads;
+      epoch = this.actions.positionEpoch;
       return fetchWithTracking('/api/Mobile/ContractSheet', this.sheetParams(), 'GET', isUserLogged());
     };
     this.feed.fetch(send, {
       ok: (reply) => {
+        if (epoch < this.actions.positionEpoch) {
+          // Asked for before an order's outcome or a switch of account: its position may be the old one.
+          if (AppGlobals.currentScreen === 'Contract') this.funcRestartTimerSheet();
+          return;
+        }
         const next = readContractSheetReply(reply.Data);
         if (!next) {
           this.feed.presentError(UNREADABLE_ANSWER_TEXT, () => this.funcRestartTimerSheet());
@@ -264,8 +271,18 @@ export class ContractScreen
       fechaHoraGrafico: this.lastBarTime,
       deviceKey: Device.getUniqueId(),
     };
-    this.feed.fetch(() => fetchWithTracking('/api/Mobile/MiniChart', params, 'GET', isUserLogged()), {
+    let epoch = 0;
+    const send = () => {
+      epoch = this.actions.positionEpoch;
+      return fetchWithTracking('/api/Mobile/MiniChart', params, 'GET', isUserLogged());
+    };
+    this.feed.fetch(send, {
       ok: (reply) => {
+        if (epoch < this.actions.positionEpoch) {
+          // Its sheet may hold the position from before an order's outcome; the next poll asks from the same bar.
+          if (AppGlobals.currentScreen === 'Contract') this.funcRestartTimerChartData();
+          return;
+        }
         const chart = readMiniChartReply(reply.Data);
         if (!chart) {
           this.feed.presentError(UNREADABLE_ANSWER_TEXT, () => this.funcRestartTimerChartData());

@@ -141,6 +141,8 @@ const GENERIC_NAMES = [
   'SettingsIcon',
   'warrantiesIcon',
   'NoDataIcon',
+  'minus',
+  'plus',
 ];
 
 // Vite hands a small picture over inline (a data address) and a larger one as the address of its file.

@@ -32,7 +32,9 @@ export type GenericIconName =
   | 'CuentaDemo'
   | 'SettingsIcon'
   | 'warrantiesIcon'
-  | 'NoDataIcon';
+  | 'NoDataIcon'
+  | 'minus'
+  | 'plus';
 
 /** Stroke of icons drawn on the dark frames, headers, rows, footers and popovers. */
 export const ICON_ON_DARK = '#FFFFFF';
@@ -74,6 +76,9 @@ export const GENERIC_ICON_TABLE: Readonly<Record<GenericIconName, GenericIconEnt
   SettingsIcon: { file: 'settings', color: ICON_ON_DARK },
   warrantiesIcon: { file: 'shield-check', color: ICON_ON_DARK },
   NoDataIcon: { file: 'circle-off', color: ICON_ON_DARK },
+  // The stepper buttons are white circles.
+  minus: { file: 'minus', color: ICON_ON_LIGHT },
+  plus: { file: 'plus', color: ICON_ON_LIGHT },
 };
 
 export const ICON_SET_FOLDER = '/node_modules/lucide-static/icons/';
@@ -81,7 +86,7 @@ export const ICON_SET_FOLDER = '/node_modules/lucide-static/icons/';
 // Only the files of the table are read (the set has thousands). The list must name every file of the
 // table; a test holds the two together. `exhaustive` lets the pattern look inside node_modules.
 const ICON_FILES = import.meta.glob<string>(
-  '/node_modules/lucide-static/icons/{chevron-left,x,circle-x,square-pen,ellipsis-vertical,menu,chevron-up,chevron-down,chevron-right,chevrons-left,search,file-text,chart-candlestick,wallet,clipboard-list,bell,scan-face,fingerprint-pattern,circle-help,star,phone,message-square-text,user-plus,settings,shield-check,circle-off}.svg',
+  '/node_modules/lucide-static/icons/{chevron-left,x,circle-x,square-pen,ellipsis-vertical,menu,chevron-up,chevron-down,chevron-right,chevrons-left,search,file-text,chart-candlestick,wallet,clipboard-list,bell,scan-face,fingerprint-pattern,circle-help,star,phone,message-square-text,user-plus,settings,shield-check,circle-off,minus,plus}.svg',
   { query: '?raw', import: 'default', eager: true, exhaustive: true },
 );
 

@@ -8,9 +8,11 @@ import {
   formatBackEndTime,
   formatDateTime,
   formatLocalTime,
+  instantOfWallClock,
   readDateTime,
   readLocalDateTime,
   timeOfDayOffsetMinutes,
+  wallClockAt,
 } from './dateTime';
 import { setLogSink } from './log';
 
@@ -160,5 +162,33 @@ console.log(JSON.stringify(${JSON.stringify(instants)}.map((t) => timeOfDayOffse
       setLogSink(null);
     }
     expect(lines[0]).toMatch(/^\[TIME\] no time of day for the zones Nowhere\/Atlantis and Europe\/Madrid/);
+  });
+});
+
+describe('instants and wall clocks of a zone', () => {
+  const wall = (y: number, mo: number, d: number, h: number, mi: number) => ({
+    year: y,
+    month: mo,
+    day: d,
+    hour: h,
+    minute: mi,
+    second: 0,
+    millisecond: 0,
+  });
+  it.each([
+    ['a winter time in Madrid', wall(2027, 1, 15, 10, 5), 'Europe/Madrid', '2027-01-15T09:05:00.000Z'],
+    ['a summer time in Madrid', wall(2027, 7, 1, 10, 5), 'Europe/Madrid', '2027-07-01T08:05:00.000Z'],
+    ['New York before midnight', wall(2027, 1, 15, 23, 30), 'America/New_York', '2027-01-16T04:30:00.000Z'],
+    [
+      'a time the clock skips lands after the gap',
+      wall(2027, 3, 28, 2, 30),
+      'Europe/Madrid',
+      '2027-03-28T01:30:00.000Z',
+    ],
+    ['a time shown twice is the first', wall(2027, 10, 31, 2, 30), 'Europe/Madrid', '2027-10-31T00:30:00.000Z'],
+  ])('%s', (_name, time, zone, iso) => {
+    const instant = instantOfWallClock(time, zone);
+    expect(new Date(instant).toISOString()).toBe(iso);
+    if (!iso.startsWith('2027-03-28')) expect(wallClockAt(instant, zone)).toEqual(time);
   });
 });

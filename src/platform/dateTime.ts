@@ -227,3 +227,38 @@ export function timeOfDayOffsetMinutes(timeZone: string, at = clock.now(), devic
     return 0;
   }
 }
+
+// ---- instants and the device's wall clock
+
+/** The wall clock of the device's zone (or `timeZone`) at an instant; UTC's when the zone is unknown. */
+export function wallClockAt(at: number, timeZone = Device.getTimeZone()): WallClock {
+  const ms = ((at % 1000) + 1000) % 1000;
+  try {
+    return { ...zoneWallClock(at, timeZone), millisecond: ms };
+  } catch (e) {
+    log.warn(`[TIME] no wall clock in the zone ${timeZone}; UTC is shown`, e);
+    return { ...zoneWallClock(at, 'UTC'), millisecond: ms };
+  }
+}
+
+/**
+ * The instant at which the device's zone (or `timeZone`) shows a wall clock. A time that the zone skips (the
+ * hour a clock is put forward) is read with the offset before the change, so it lands after the gap; a time
+ * shown twice (the hour put back) is the first of the two.
+ */
+export function instantOfWallClock(time: WallClock, timeZone = Device.getTimeZone()): number {
+  const written = Date.UTC(time.year, time.month - 1, time.day, time.hour, time.minute, time.second, time.millisecond);
+  const offsetAt = (at: number) => {
+    const shown = wallClockAt(at, timeZone);
+    const asUtc = Date.UTC(shown.year, shown.month - 1, shown.day, shown.hour, shown.minute, shown.second);
+    return asUtc - (at - (((at % 1000) + 1000) % 1000));
+  };
+  // The offset an hour either side of the written time; the earlier one wins where both fit.
+  const before = offsetAt(written - 3_600_000 * 3);
+  const after = offsetAt(written + 3_600_000 * 3);
+  for (const offset of [before, after]) {
+    const at = written - offset;
+    if (offsetAt(at) === offset) return at;
+  }
+  return written - before;
+}

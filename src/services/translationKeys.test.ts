@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DICTIONARIES, type DictionaryLanguage } from '../../sim/translations';
 import { SUBSCRIPTION_KEYS } from '../contract/panels/NoDataNotice';
 import { TRADING_STATES } from '../contract/sheetPatches';
+import { SEND_BLOCK_KEYS } from '../ordering/ticket/TradingScreen';
 import type { SupportedBiometryType } from '../platform/keychain';
 import { ORDER_LIST_TEXTS } from '../portfolio/orders/orderRows';
 import { biometryTexts } from '../session/credentials/biometryTexts';
@@ -277,6 +278,7 @@ const RUN_TIME_KEYS: Record<string, Record<string, readonly string[]>> = {
     'src/services/orders/sendOrder.ts: labelKey(orderType)': ORDER_TYPE_CODES.map((c) => c.labelKey),
     'src/services/orders/sendOrder.ts: check.refusal.key': Object.values(ORDER_REFUSALS).map((r) => r.key),
     'src/services/sections.ts: key': Object.values(SECTION_TITLE_KEYS),
+    'src/ordering/ticket/TradingScreen.ts: s.sendBlock': SEND_BLOCK_KEYS,
     'src/widgets/FooterTabBar.tsx: spec.caption': FOOTER_TABS.map((t) => t.caption),
     'src/widgets/HeaderIconButton.tsx: label': Object.values(HEADER_ICON_KINDS).map((k) => k.label),
     'src/contract/panels/NoDataNotice.tsx: subscriptionKey(levelVisual)': SUBSCRIPTION_KEYS,

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { isProductionBuild } from '../../platform/developmentHooks';
 import { log } from '../../platform/log';
+import { importAfterFailure } from '../../platform/moduleRetry';
 import type { RouteParams, ScreenProps } from '../../platform/navigation';
 
 // Every route of the application with the parameters its screen reads. Parameters travel in memory only
@@ -110,7 +111,8 @@ export type CreateAlertParams = PriceFormatParams & {
   /** Absent: the editor starts at the contract's last price. */
   alertPrice?: number;
   alertText?: string;
-  alertDateExpire?: string;
+  /** Milliseconds since the epoch; absent or null: never expires. */
+  alertDateExpire?: number | null;
   editAlert?: boolean;
   idAlert?: number | string;
   type?: string;
@@ -265,6 +267,9 @@ interface ScreenSource {
   readonly load: () => Promise<unknown>;
   status: ScreenSourceStatus;
   pending: Promise<void> | null;
+  /** The last load's failure and how many loads have failed: a retry asks for the failed script anew. */
+  failure: unknown;
+  failures: number;
 }
 
 const sources = new Map<string, ScreenSource>();
@@ -274,7 +279,7 @@ const sources = new Map<string, ScreenSource>();
  * drawn (or preloaded). Several routes may share one source; a route keeps the first source it is given.
  */
 export function registerScreenSource(routeNames: readonly RouteName[], load: () => Promise<unknown>): void {
-  const source: ScreenSource = { load, status: 'idle', pending: null };
+  const source: ScreenSource = { load, status: 'idle', pending: null, failure: undefined, failures: 0 };
   for (const name of routeNames) {
     if (!ALL_ROUTES.has(name)) {
       log.warn(`[NAV] no route ${name}; its screen source was not registered`);
@@ -302,7 +307,7 @@ export function loadScreenSource(routeName: string): Promise<void> {
   source.status = 'loading';
   publish();
   const pending = Promise.resolve()
-    .then(source.load)
+    .then(() => (source.failures > 0 ? importAfterFailure(source.failure, source.failures) : null) ?? source.load())
     .then(
       () => {
         source.status = 'loaded';
@@ -312,6 +317,8 @@ export function loadScreenSource(routeName: string): Promise<void> {
       (e: unknown) => {
         source.status = 'failed';
         source.pending = null;
+        source.failure = e;
+        source.failures++;
         publish();
         throw e;
       },

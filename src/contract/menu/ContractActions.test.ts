@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppGlobals } from '../../services/AppGlobals';
 import type { ContractSheetReply, ContractStatusRecord, OrderRecord } from '../../services/records';
 import { networkFailure, pressAlert, refusal, shownAlert } from '../../testing';
@@ -157,6 +157,52 @@ describe('close and reverse at market', () => {
     await flush();
     expect(screen.actions.state.positionActionsEnabled).toBe(true);
     expect(orders()).toHaveLength(1);
+  });
+
+  it('an answer asked for before the outcome does not bring the old position back once the wait is over', async () => {
+    await open({ posicion: -3 });
+    screen.actions.handleOnPressClosePosition();
+    await flush();
+    await accept();
+    screen.fetchContractSheetDataAjax();
+    await flush();
+    await orders()[0].answer(ok({ IdOrden: 1 }));
+    await flush();
+    const [older, reload] = pendingSheets();
+    await reload.answer(ok(held({ posicion: 0 })));
+    await flush();
+    expect(screen.actions.state.positionActionsEnabled).toBe(true);
+    await older.answer(ok(held({ posicion: -3 })));
+    await flush();
+    expect(screen.heldSheet()?.Position?.Posicion).toBe(0);
+    screen.actions.handleOnPressClosePosition();
+    await flush();
+    expect(world.alerts.seen).toHaveLength(1);
+    expect(orders()).toHaveLength(1);
+  });
+
+  it('on the chart tab a chart answer asked for before the outcome does not bring the old position back', async () => {
+    await open({ posicion: 2 });
+    screen.handleOnChangeTab(3);
+    await flush();
+    await world.wire.answerAll(ok({ ContractSheet: held({ posicion: 2 }), MiniChart: null }), 'MiniChart');
+    await flush();
+    screen.fetchContractChartData();
+    await flush();
+    screen.actions.handleOnPressClosePosition();
+    await flush();
+    await accept();
+    await orders()[0].answer(ok({ IdOrden: 1 }));
+    await flush();
+    await answerSheet({ posicion: 0 });
+    expect(screen.actions.state.positionActionsEnabled).toBe(true);
+    await world.wire.answerAll(ok({ ContractSheet: held({ posicion: 2 }), MiniChart: null }), 'MiniChart');
+    await flush();
+    expect(screen.heldSheet()?.Position?.Posicion).toBe(0);
+    // The chart goes on asking.
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(world.wire.pending('MiniChart')).toHaveLength(1);
   });
 
   it('loads the sheet at once after the outcome also on the chart tab, and an account snapshot lifts the wait', async () => {

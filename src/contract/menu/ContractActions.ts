@@ -42,6 +42,8 @@ import {
 //   sheet or account snapshot received after the order's outcome is applied; a cancel releases them at once;
 // - from an account switch until a REST sheet requested after its acceptance is applied, those and the edit
 //   and cancel of working orders wait, and a pre-send confirmation opened before the switch sends nothing.
+// Besides, a sheet or chart answer the screen asked for before an order's outcome or an accepted switch is
+// dropped (`positionEpoch`), so a late answer cannot bring back the position the guards waited to see go.
 
 /** What the actions need of the screen that holds the sheet. */
 export interface ContractActionsHost {
@@ -94,6 +96,8 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
   private positionLock: PositionLock = 'none';
   private accountLock: AccountLock = 'none';
   private accountEpoch = 0;
+  /** Order outcomes and accepted switches so far: an answer asked for before the latest is stale. */
+  private positionChanges = 0;
   /** A switch the back end refused: not asked again while the account stays the one it was asked from. */
   private refusedSwitch: { from: string; target: string } | undefined;
   private pending: PendingOrder | undefined;
@@ -355,6 +359,7 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
 
   /** Accepted, refused or failed: the position may have changed, so it waits for a sheet loaded now. */
   private readonly orderOutcome = (): void => {
+    this.positionChanges++;
     this.positionLock = { afterLoad: this.props.host.sheetLoadsSent() };
     this.publishLocks();
     this.props.host.reloadSheetNow();
@@ -392,6 +397,15 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
 
   private positionActionsEnabled(): boolean {
     return this.positionLock === 'none' && this.accountLock === 'none';
+  }
+
+  /**
+   * How many order outcomes and accepted account switches there have been. A sheet the screen asked for
+   * before the latest of them may hold the position and orders from before it, so the screen drops it
+   * rather than let it bring them back.
+   */
+  get positionEpoch(): number {
+    return this.positionChanges;
   }
 
   /** Whether working orders may be edited and cancelled now. */
@@ -433,6 +447,7 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
 
   private accountSwitched(): void {
     this.accountEpoch++;
+    this.positionChanges++;
     this.refusedSwitch = undefined;
     this.accountLock = { afterLoad: this.props.host.sheetLoadsSent() };
     this.publishLocks();

@@ -43,7 +43,7 @@ function CurrentOrderRowImpl({ order, quote, list, deleting, changesEnabled }: C
       style={[styles.row, deleting ? (SharedStyles.currentOrderDeleting as ViewStyle) : null]}
     >
       <Pressable
-        testID="btnOrderDetails"
+        testID={`btnOrderDetails_${order.IdOrden}`}
         role="button"
         style={styles.details}
         onPress={() => list.handleOnViewOrderDetails(order)}

@@ -19,6 +19,9 @@ describe('closing at market', () => {
     [7, 0.1, 'S', '0.7', '1.4'],
     // A factor the back end leaves out counts as 1.
     [2, 0, 'S', '2', '4'],
+    // Decimal lots keep their decimals beside the factor's: 0.3 lots at the factor 1 close as 0.3, not 0.
+    [0.3, 1, 'S', '0.3', '0.6'],
+    [-2.5, 0.1, 'B', '0.25', '0.50'],
   ])('position %s with factor %s: %s %s, reversed %s', (posicion, factor, side, close, reverse) => {
     const position = { Posicion: posicion, MultiplicadorFronttoBack: factor };
     expect(closingSide(position)).toBe(side);
@@ -33,6 +36,9 @@ describe('closing at market', () => {
     [-4, 0.001, '0.004'],
     [-3, 1, 3],
     [2, 5, 10],
+    // 0.25 lots at the factor 0.1 are 0.025, not 0.03.
+    [0.25, 0.1, '0.025'],
+    [0.3, 1, 0.3],
   ])('a working order of %s with factor %s edits as %s', (volumen, factor, shown) => {
     expect(editVolume(volumen, factor)).toBe(shown);
   });

@@ -15,9 +15,14 @@ import type { Side } from './ticketParams';
 // The rules of the actions that act on the position at market (close and reverse), the market-closed guard
 // they share with the panels and the active orders, and the switch between a user's plain and CFD accounts.
 
-/** The pattern of a volume with exactly the decimals of the factor: "#0" for 1, "#0.00" for 0.01. */
-function factorPattern(factor: number, atLeast = 0): string {
-  const decimals = Math.max(atLeast, Math.min(countDecimals(factor), MAX_DECIMALS));
+/**
+ * The pattern of a shown volume: the decimals the exact product of the quantity and the factor can have (the
+ * quantity's own beside the factor's), at least `atLeast`. "#0" for 3 lots at the factor 1, "#0.00" for 250
+ * at 0.01, "#0.0" for 0.3 lots at 1, so decimal lots are never rounded away.
+ */
+function volumePattern(quantity: number, factor: number, atLeast = 0): string {
+  const exact = countDecimals(Math.abs(quantity)) + countDecimals(factor);
+  const decimals = Math.max(atLeast, Math.min(exact, MAX_DECIMALS));
   return decimals === 0 ? '#0' : `#0.${'0'.repeat(decimals)}`;
 }
 
@@ -27,24 +32,26 @@ export function closingSide(position: Position): Side {
 }
 
 /**
- * The volume text that closes the position (twice it reverses it), in shown units with exactly as many
- * decimals as the factor and no sign: −3 with factor 1 closes with "3"; 250 with factor 0.01 with "2.50".
+ * The volume text that closes the position (twice it reverses it), in shown units with the decimals of the
+ * exact size and no sign: −3 with factor 1 closes with "3"; 250 with factor 0.01 with "2.50"; 0.3 lots at the
+ * factor 1 with "0.3".
  */
 export function closingVolume(position: Position, reverse: boolean): string {
   const factor = frontToBackFactor(position);
-  const shown = Math.abs(finiteOr(position.Posicion, 0) * factor) * (reverse ? 2 : 1);
-  return formatNumber(shown, factorPattern(factor));
+  const quantity = finiteOr(position.Posicion, 0);
+  const shown = Math.abs(quantity * factor) * (reverse ? 2 : 1);
+  return formatNumber(shown, volumePattern(quantity, factor));
 }
 
 /**
  * A shown volume of a working order for the ticket: a number for whole factors, and below a factor of 1 a
- * text with two decimals or the factor's own, whichever is more, so the size never changes (0.025 × 3 is
- * "0.075", 0.1 × 25 "2.50").
+ * text with two decimals or those of the exact size, whichever is more, so the size never changes (0.025 × 3
+ * is "0.075", 0.1 × 25 "2.50", 0.1 × 0.25 "0.025").
  */
 export function editVolume(backOfficeVolume: number, factor: number): number | string {
   const shown = Math.abs(backOfficeVolume * factor);
   if (factor >= 1) return shown;
-  return formatNumber(shown, factorPattern(factor, 2));
+  return formatNumber(shown, volumePattern(backOfficeVolume, factor, 2));
 }
 
 /** Whether orders may be entered now; when not, the market-closed alert has been shown. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BookLevel } from '../../services/records';
-import { sheetData } from '../testing';
+import { type SheetFields, sheetData } from '../testing';
 import { forexReferencePrices, forexTicketParams, roundToTick, ticketParams } from './ticketParams';
 
 const back = () => {};
@@ -20,10 +20,20 @@ describe('the forex panel’s reference prices', () => {
     expect(forexReferencePrices(fx(bid, ask), side)).toEqual({ limitPrice, stopPrice });
   });
 
-  it('rounds to the tick with halves up, without binary noise', () => {
-    expect(roundToTick(1.23455, 0.0001)).toBe(1.2346);
-    expect(roundToTick(4520.125, 0.25)).toBe(4520.25);
-    expect(roundToTick(0.1 + 0.2, undefined)).toBe(0.3);
+  it('takes a last price off the tick grid to the tick', () => {
+    expect(forexReferencePrices(fx([], [{ Price: 1.2347, Volume: 2 }], 1.23404), 'B').limitPrice).toBe(1.234);
+  });
+
+  it.each<[number, number | undefined, number]>([
+    [1.23455, 0.0001, 1.2346],
+    [1.23445, 0.0001, 1.2345],
+    [4520.125, 0.25, 4520.25],
+    [110.1235, 0.005, 110.125],
+    [0.3, 0.1, 0.3],
+    // Without a tick the price is only cleared of binary noise.
+    [0.1 + 0.2, undefined, 0.3],
+  ])('rounds %s to the tick %s as %s, halves up', (price, tick, rounded) => {
+    expect(roundToTick(price, tick)).toBe(rounded);
   });
 });
 
@@ -65,10 +75,11 @@ describe('the ticket the panels open', () => {
     });
   });
 
-  it.each([
-    ['an empty side', { Bid: [] }, { askPrice: 100.25 }],
-    ['a restricted contract', { level: 'NoData' }, {}],
-  ])('leaves out the prices of %s', (_name, fields, prices) => {
+  it.each<[string, SheetFields, { askPrice?: number; bidPrice?: number }]>([
+    ['an empty side leaves its price out', { Bid: [] }, { askPrice: 100.25 }],
+    // The ticket loads the sheet itself and applies the data level there; the panel passes what the book holds.
+    ['a restricted contract passes both', { level: 'NoData' }, { askPrice: 100.25, bidPrice: 99.75 }],
+  ])('the best prices: %s', (_name, fields, prices) => {
     const params = ticketParams(sheetData('VEL_ESZ7', fields), 'B', 'A', false, back);
     expect({ askPrice: params.askPrice, bidPrice: params.bidPrice }).toEqual({
       askPrice: undefined,

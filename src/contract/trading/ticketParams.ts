@@ -1,14 +1,7 @@
 import type { TradingScreenParams } from '../../app/navigation/routes';
 import { countDecimals, MAX_DECIMALS, roundDecimals } from '../../services/prices/numbers';
 import { finiteNumber, finiteOr, textOr } from '../../services/readers';
-import {
-  type BookLevel,
-  bestLevel,
-  type ContractSheetReply,
-  isRestrictedData,
-  levelPrice,
-  levelVolume,
-} from '../../services/records';
+import { type BookLevel, bestLevel, type ContractSheetReply, levelPrice, levelVolume } from '../../services/records';
 
 // The order ticket as the trading panels open it: the parameters of a new order preset from the held sheet.
 
@@ -87,8 +80,8 @@ function commonParams(
 }
 
 /**
- * The plain panel's ticket: the best bid and ask where the book has them (none of either under a restricted
- * data level, whose prices the user may not see).
+ * The plain panel's ticket: the best bid and ask where the book has them. The ticket loads the sheet itself
+ * and follows its data level there.
  */
 export function ticketParams(
   sheet: ContractSheetReply,
@@ -100,12 +93,10 @@ export function ticketParams(
   const quote = sheet.ContractSheet;
   const params = commonParams(sheet, side, account, hasOrders, onSuccessCallback);
   params.stepVolume = finiteNumber(sheet.Position?.StepVolumen);
-  if (!isRestrictedData(quote)) {
-    const ask = sidePrice(bestLevel(quote.Ask));
-    const bid = sidePrice(bestLevel(quote.Bid));
-    if (ask !== undefined) params.askPrice = ask;
-    if (bid !== undefined) params.bidPrice = bid;
-  }
+  const ask = sidePrice(bestLevel(quote.Ask));
+  const bid = sidePrice(bestLevel(quote.Bid));
+  if (ask !== undefined) params.askPrice = ask;
+  if (bid !== undefined) params.bidPrice = bid;
   return params;
 }
 

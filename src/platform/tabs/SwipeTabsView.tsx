@@ -37,6 +37,8 @@ export interface SwipeTabsViewProps {
   barStyle?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
   indicatorColor?: string;
+  /** The indicator line's height under the chosen tab; default 2. */
+  indicatorHeight?: number;
   testID?: string;
 }
 
@@ -77,6 +79,7 @@ export function SwipeTabsView({
   barStyle,
   titleStyle,
   indicatorColor = '#FFFFFF',
+  indicatorHeight = 2,
   testID = 'swipeTabs',
 }: SwipeTabsViewProps) {
   const count = tabs.length;
@@ -176,7 +179,12 @@ export function SwipeTabsView({
             pointerEvents="none"
             style={[
               styles.indicator,
-              { backgroundColor: indicatorColor, width: `${100 / count}%`, left: `${(100 * index) / count}%` },
+              {
+                backgroundColor: indicatorColor,
+                height: indicatorHeight,
+                width: `${100 / count}%`,
+                left: `${(100 * index) / count}%`,
+              },
             ]}
           />
         </View>
@@ -226,7 +234,7 @@ const styles = StyleSheet.create({
   tabs: { flex: 1, flexDirection: 'row', position: 'relative' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, minHeight: 44 },
   title: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
-  indicator: { position: 'absolute', bottom: 0, height: 2 },
+  indicator: { position: 'absolute', bottom: 0 },
   barLeft: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
   // Vertical panning stays with the browser (the lists scroll); sideways moves come to the tab view.
   pager: { flex: 1, overflow: 'hidden', touchAction: 'pan-y' } as ViewStyle,

@@ -85,6 +85,7 @@ export function OrdersTabView({
         barStyle={styles.bar}
         titleStyle={styles.title}
         indicatorColor="#FFFFFF"
+        indicatorHeight={1}
       />
     </View>
   );

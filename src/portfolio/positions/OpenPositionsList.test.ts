@@ -550,6 +550,19 @@ describe('closing every position', () => {
     expect(list.state.closingPositions).toBe(false);
     expect(host.current?.text).toBe('Market closed');
   });
+  it('tells a close-all whose answer never came that the orders’ state is unknown, and gives the button back', async () => {
+    const { list } = make();
+    await settle();
+    await answerLoad(position('VEL_ESZ7'));
+    list.handleOnPressCloseAllPositions();
+    pressAlert(host, 'Yes');
+    await settle();
+    await world.wire.to('CloseAllOpenOrders')[0].fail();
+    await settle();
+    expect(list.state.closingPositions).toBe(false);
+    expect(host.current?.text).toContain('the state of the order is unknown');
+  });
+
   it('carries out a "Yes" answered after the list went, and still shows a refusal', async () => {
     const { list } = make();
     await settle();

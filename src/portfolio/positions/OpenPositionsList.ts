@@ -7,13 +7,13 @@ import type { ScreenNavigation } from '../../platform/navigation/types';
 import { AppGlobals } from '../../services/AppGlobals';
 import {
   getRefreshFrequency,
-  handleWebserviceError,
   isUserLogged,
   type PreEnvioWarning,
   parseTextoPreEnvio,
   platformWord,
   sendOrderInput,
 } from '../../services/AppUtils';
+import { presentOrderChangeFailure } from '../../services/orders';
 import { isOptionLetter, type OpenPosition, readOpenPositions } from '../../services/records';
 import { fetchWithTracking, type ReplyEnvelope } from '../../services/request';
 import { TranslationService } from '../../services/TranslationService';
@@ -246,13 +246,14 @@ export class OpenPositionsList extends Controller<OpenPositionsListProps, OpenPo
       } catch (e) {
         request = Promise.reject(e);
       }
+      // Closing sends market orders: a request without an answer may have closed them, as for any order change.
       request.then(
         (reply) => {
           this.setState({ closingPositions: false });
-          if (reply.Result !== 'OK') handleWebserviceError(reply);
+          if (reply.Result !== 'OK') presentOrderChangeFailure(reply);
         },
         (failure: unknown) => {
-          handleWebserviceError(failure);
+          presentOrderChangeFailure(failure);
           this.setState({ closingPositions: false });
         },
       );

@@ -19,6 +19,8 @@ export function TabletTestHostScreen({ navigation }: AppScreenProps<'TabletTestH
   const theme = getTheme();
   const [open, setOpen] = useState<string | null>(null);
   const [report, setReport] = useState('');
+  // As the workspace will: the orders popover reopens on the tab last chosen.
+  const [ordersActiveTab, setOrdersActiveTab] = useState(0);
   const anchors = useMemo(
     () => new Map<string, RefObject<View | null>>(TABLET_TEST_BODIES.map((b) => [b.key, createRef<View>()])),
     [],
@@ -35,8 +37,10 @@ export function TabletTestHostScreen({ navigation }: AppScreenProps<'TabletTestH
         setReport('closeOnLogout');
       },
       onClose: () => setOpen(null),
+      ordersActiveTab,
+      setOrdersActiveTab,
     }),
-    [navigation],
+    [navigation, ordersActiveTab],
   );
   const back = navigation.canGoBack() ? (
     <HeaderIconButton kind="back" testID="btnTabletHostBack" onPress={() => navigation.goBack()} />

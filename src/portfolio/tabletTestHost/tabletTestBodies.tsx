@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ScreenNavigation } from '../../platform/navigation/types';
 import { TranslationService } from '../../services/TranslationService';
+import { AlertsScreenTablet } from '../alerts';
 import { OrdersTabView } from '../orders/OrdersTabView';
 import { OpenPositionsListTablet } from '../positions/OpenPositionsListView';
 
@@ -16,6 +17,9 @@ export interface TabletBodyHost {
   closeOnLogout: () => void;
   /** The popover's own close. */
   onClose: () => void;
+  /** The orders tab last chosen, handed back whenever the orders popover is built anew. */
+  ordersActiveTab: number;
+  setOrdersActiveTab: (index: number) => void;
 }
 
 export interface TabletTestBody {
@@ -49,9 +53,28 @@ export const TABLET_TEST_BODIES: readonly TabletTestBody[] = [
     height: 520,
     render: (host) => (
       <OrdersTabView
+        activeTab={host.ordersActiveTab}
+        setOrdersActiveTab={host.setOrdersActiveTab}
         navigation={host.navigation}
         handleOnClickRow={(idContrato, name, type) =>
           host.handleOnClickRow(idContrato, name, ...(type === undefined ? [] : [type]))
+        }
+        closeOnLogout={host.closeOnLogout}
+      />
+    ),
+  },
+  {
+    key: 'alerts',
+    title: () => TranslationService.get('Alerts'),
+    width: 560,
+    height: 520,
+    render: (host) => (
+      <AlertsScreenTablet
+        navigation={host.navigation}
+        onClose={host.onClose}
+        onChangeContract={(idContrato, type) => host.handleOnClickRow('onChangeContract', idContrato, type)}
+        editAlert={(idContrato, price, text, expiry, edit, idAlert) =>
+          host.handleOnClickRow('editAlert', idContrato, String(price), text, String(expiry), String(edit), idAlert)
         }
         closeOnLogout={host.closeOnLogout}
       />

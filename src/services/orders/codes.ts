@@ -1,3 +1,5 @@
+import { TranslationService } from '../TranslationService';
+
 /** The four order types as orders carry them (`TipoOrden`, `tipoOrden`). */
 export const OrderType = { Market: 'M', Limit: 'L', Stop: 'S', StopLimit: 'SL' } as const;
 export type OrderType = (typeof OrderType)[keyof typeof OrderType];
@@ -40,15 +42,63 @@ export interface OrderTypeCode {
   name: 'Mercado' | 'Limitada' | 'StopMercado' | 'StopLimitada';
   /** The dictionary key of the type in the order confirmation. */
   labelKey: 'At_Market' | 'Limit' | 'Stop' | 'Stop_Limit';
+  /** The dictionary key of the type on the type buttons and in the held type text. */
+  shortKey: 'Market' | 'Limit' | 'Stop' | 'StopLimit';
+  /** The dictionary key of the type on the phone's send button. */
+  longKey: 'Market' | 'Limit' | 'Stop' | 'Stop_Limit';
 }
 
 /** The three forms of each order type, in the order the tickets offer them. */
 export const ORDER_TYPE_CODES: readonly OrderTypeCode[] = [
-  { letter: 'M', number: 1, name: 'Mercado', labelKey: 'At_Market' },
-  { letter: 'L', number: 2, name: 'Limitada', labelKey: 'Limit' },
-  { letter: 'S', number: 3, name: 'StopMercado', labelKey: 'Stop' },
-  { letter: 'SL', number: 4, name: 'StopLimitada', labelKey: 'Stop_Limit' },
+  { letter: 'M', number: 1, name: 'Mercado', labelKey: 'At_Market', shortKey: 'Market', longKey: 'Market' },
+  { letter: 'L', number: 2, name: 'Limitada', labelKey: 'Limit', shortKey: 'Limit', longKey: 'Limit' },
+  { letter: 'S', number: 3, name: 'StopMercado', labelKey: 'Stop', shortKey: 'Stop', longKey: 'Stop' },
+  {
+    letter: 'SL',
+    number: 4,
+    name: 'StopLimitada',
+    labelKey: 'Stop_Limit',
+    shortKey: 'StopLimit',
+    longKey: 'Stop_Limit',
+  },
 ];
+
+/** An entry of an offered-types list: an order-type number, or nothing where the back end named no known type. */
+export type OrderTypeNumber = 1 | 2 | 3 | 4;
+
+/**
+ * A contract's `OrderTypes` as numbers. The back end sends either the long names or the numbers already, and the
+ * first entry tells which: names map to their numbers in the list's own order (an unknown name leaves an empty
+ * entry in its place, so the list keeps its length); a list of numbers, an empty list or anything that is not a
+ * list of names comes back as it is.
+ */
+export function getOrderTypesNumberFromLongName(
+  list: readonly unknown[] | null | undefined,
+): (OrderTypeNumber | number | undefined)[] {
+  if (!Array.isArray(list)) return [];
+  if (list.length === 0 || typeof list[0] !== 'string') return list as number[];
+  return list.map((name) => ORDER_TYPE_CODES.find((c) => c.name === name)?.number);
+}
+
+/** The letter of an order-type number; nothing for any other value. */
+export function getOrderTypeInitial(number: unknown): OrderType | undefined {
+  return ORDER_TYPE_CODES.find((c) => c.number === number)?.letter;
+}
+
+/** A new list of each entry converted, in order. */
+export function parseOrderTypes<T, R>(convert: (entry: T) => R, list: readonly T[]): R[] {
+  return list.map((entry) => convert(entry));
+}
+
+/**
+ * The translated text of an order-type letter: stop-limit has a short text (the type buttons, the held type
+ * text) and a long one (`long`, the phone's send button); the other types have one. Nothing for another letter.
+ */
+export function getOrderTypeText(letter: string | null | undefined, long = false): string | undefined {
+  const code = ORDER_TYPE_CODES.find((c) => c.letter === letter);
+  if (!code) return undefined;
+  return TranslationService.get(long ? code.longKey : code.shortKey);
+}
 
 /** The margin request's number of an order-type letter; nothing for any other text. */
 export function getOrderTypeNumber(letter: string | null | undefined): 1 | 2 | 3 | 4 | undefined {

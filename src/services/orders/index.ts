@@ -1,6 +1,9 @@
 // Order codes, the order sender and its typed order record, the margin request and the pre-send warning reader, re-exported by AppUtils.
 export {
+  getOrderTypeInitial,
   getOrderTypeNumber,
+  getOrderTypesNumberFromLongName,
+  getOrderTypeText,
   InstrumentType,
   isMarketOpen,
   ORDER_TYPE_CODES,
@@ -10,7 +13,9 @@ export {
   type OrderStatusGroup,
   OrderType,
   type OrderTypeCode,
+  type OrderTypeNumber,
   orderStatusGroup,
+  parseOrderTypes,
 } from './codes';
 export {
   ORDER_STATE_UNKNOWN_KEY,

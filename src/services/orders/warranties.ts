@@ -22,6 +22,8 @@ export interface OrderWarrantiesInput {
   denom2?: number | string;
   /** Given for a modification, absent for a new order. */
   idOrden?: string | number | null;
+  /** The account the order is for, when the screen holds one; else the session's current account. */
+  idCartera?: string | null;
   /** Receives the margin text (HTML) of the reply. */
   warrantiesResponseSuccess: (textoHtml: string) => void;
 }
@@ -53,7 +55,7 @@ export function getOrderWarranties(input: OrderWarrantiesInput): void {
     // The margin service knows one site for every device.
     idSite: 'iPhone',
     modo: isModification ? 'M' : 'I',
-    idCartera: AppGlobals.IdCartera,
+    idCartera: input.idCartera || AppGlobals.IdCartera,
     idContrato: input.idContrato,
     compraVenta: input.orderSide,
     tipoOrden: getOrderTypeNumber(input.orderType),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BookLevel, ContractQuote } from '../../../services/records';
-import { forexReferencePrices, forexSpread, roundToTick, tileParts, tilePrices } from './forexPrices';
+import { forexSpread, tileParts, tilePrices } from './forexPrices';
 
 function quote(bid: BookLevel[], ask: BookLevel[], more: Partial<ContractQuote> = {}): ContractQuote {
   return { ContractSpecs: { ContractID: 'VEL_EURUSD' }, TickSize: 0.00001, Bid: bid, Ask: ask, ...more };
@@ -62,45 +62,5 @@ describe('the tiles’ prices', () => {
 
   it('has no spread without a tick', () => {
     expect(forexSpread(quote([{ Price: 1.1 }], [{ Price: 1.2 }], { TickSize: 0 }))).toBeUndefined();
-  });
-});
-
-describe('the forex ticket’s reference prices', () => {
-  const levels = (bid: BookLevel[], ask: BookLevel[]) => quote(bid, ask, { TickSize: 0.0001, LastTradePrice: 1.23404 });
-
-  it.each<[string, ContractQuote, 'B' | 'S', number, number]>([
-    [
-      'buy: limit at the bid, stop 3 ticks above the ask, both on the tick',
-      levels([{ Price: 1.23456, Volume: 5 }], [{ Price: 1.2347, Volume: 5 }]),
-      'B',
-      1.2346,
-      1.235,
-    ],
-    [
-      'sell: limit at the ask, stop 3 ticks below the bid',
-      levels([{ Price: 1.23456, Volume: 5 }], [{ Price: 1.2347, Volume: 5 }]),
-      'S',
-      1.2347,
-      1.2343,
-    ],
-    ['an empty bid side: the last price', levels([], [{ Price: 1.2347, Volume: 5 }]), 'B', 1.234, 1.235],
-    [
-      'a bid level without volume is skipped likewise',
-      levels([{ Price: 1.23456, Volume: 0 }], [{ Price: 1.2347, Volume: 5 }]),
-      'B',
-      1.234,
-      1.235,
-    ],
-  ])('%s', (_name, q, side, limitPrice, stopPrice) => {
-    expect(forexReferencePrices(q, side)).toEqual({ limitPrice, stopPrice });
-  });
-
-  it.each([
-    [1.23455, 0.0001, 1.2346],
-    [1.23445, 0.0001, 1.2345],
-    [0.3, 0.1, 0.3],
-    [110.1235, 0.005, 110.125],
-  ])('rounds %s to the tick %s as %s, halves up', (price, tick, rounded) => {
-    expect(roundToTick(price, tick)).toBe(rounded);
   });
 });

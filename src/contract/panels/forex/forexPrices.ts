@@ -1,16 +1,9 @@
 import { formatNumber } from '../../../services/AppUtils';
-import { countDecimals, roundDecimals } from '../../../services/prices/numbers';
-import { finiteOr, positiveNumber } from '../../../services/readers';
-import {
-  type BookLevel,
-  bestLevel,
-  type ContractQuote,
-  isRestrictedData,
-  levelPrice,
-  levelVolume,
-} from '../../../services/records';
+import { positiveNumber } from '../../../services/readers';
+import { type BookLevel, bestLevel, type ContractQuote, isRestrictedData, levelPrice } from '../../../services/records';
 
-// The prices of a forex pair as its tiles show them, and the reference prices its order ticket starts from.
+// The prices of a forex pair as its tiles show them (the reference prices of its order ticket are the
+// trading panel's, in ticketParams).
 
 /** The three parts a tile writes a price in: figures, pips (large) and the pipette. */
 export interface TileParts {
@@ -61,38 +54,4 @@ export function tilePrices(quote: ContractQuote): TilePrices {
 /** The spread badge's text: one decimal. */
 export function spreadText(spread: number): string {
   return formatNumber(spread, '0.0');
-}
-
-/** The price of a side's best level when it carries both a price and a volume, else the last trade price. */
-function levelOrLast(side: readonly BookLevel[] | undefined, last: number): number {
-  const level = bestLevel(side);
-  return levelPrice(level) !== 0 && levelVolume(level) !== 0 ? levelPrice(level) : last;
-}
-
-/**
- * The price rounded to the nearest multiple of the tick, halves up, without binary noise: the quotient is
- * judged on nine decimals (1.23455 ÷ 0.0001 is a half, not 12345.4999…) and the result keeps the tick's
- * decimals.
- */
-export function roundToTick(price: number, tick: number): number {
-  const ticks = Math.floor(roundDecimals(price / tick, 9) + 0.5);
-  return roundDecimals(ticks * tick, countDecimals(tick));
-}
-
-/**
- * The limit and stop a forex ticket opens with. A buy: limit at the best bid, stop three ticks above the best
- * ask; a sell: limit at the best ask, stop three ticks below the best bid. A side without a level that has
- * both a price and a volume counts the last trade price; both are rounded to the tick.
- */
-export function forexReferencePrices(quote: ContractQuote, side: 'B' | 'S'): { limitPrice: number; stopPrice: number } {
-  const last = finiteOr(quote.LastTradePrice, 0);
-  const bid = levelOrLast(quote.Bid, last);
-  const ask = levelOrLast(quote.Ask, last);
-  const tick = positiveNumber(quote.TickSize);
-  // Without a tick there is no grid to round to, and the stop lies at the other side's price.
-  const toTick = (price: number) => (tick === undefined ? price : roundToTick(price, tick));
-  const ticks = tick ?? 0;
-  return side === 'B'
-    ? { limitPrice: toTick(bid), stopPrice: toTick(ask + 3 * ticks) }
-    : { limitPrice: toTick(ask), stopPrice: toTick(bid - 3 * ticks) };
 }

@@ -1,0 +1,3 @@
+export * from './AlertsScreen';
+export { AlertsScreenRoute, AlertsScreenTablet } from './AlertsScreenView';
+export * from './alertRows';
