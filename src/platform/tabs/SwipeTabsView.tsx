@@ -102,17 +102,21 @@ export function SwipeTabsView({
   const restingIndex = useRef(index);
   const turnTimer = useRef<TimerHandle | undefined>(undefined);
 
-  // Before the first paint of the new index, so the page that slides out is never blank for a frame.
-  useLayoutEffect(() => {
-    if (restingIndex.current === index) return;
-    restingIndex.current = index;
+  const startTurn = useCallback(() => {
     setTurning(true);
     clock.clearTimeout(turnTimer.current);
     turnTimer.current = clock.setTimeout(() => {
       turnTimer.current = undefined;
       setTurning(false);
     }, TURN_MS + TURN_GRACE_MS);
-  }, [index]);
+  }, []);
+
+  // Before the first paint of the new index, so the page that slides out is never blank for a frame.
+  useLayoutEffect(() => {
+    if (restingIndex.current === index) return;
+    restingIndex.current = index;
+    startTurn();
+  }, [index, startTurn]);
   useEffect(() => () => clock.clearTimeout(turnTimer.current), []);
 
   // The tap that ends a swipe must not press the row or button it ended on.
@@ -159,20 +163,24 @@ export function SwipeTabsView({
     setDragged(dragOffset(d.index, now.count, dx, now.width));
   }, []);
 
-  const onPointerEnd = useCallback((e: PointerLike, cancelled: boolean) => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d?.swiping) return;
-    const now = latest.current;
-    if (!cancelled) {
-      swallowClick.current = true;
-      const dx = pointOf(e).x - d.x;
-      const target = swipeTarget({ index: d.index, count: now.count, dx, ms: clock.now() - d.at, width: now.width });
-      if (target !== d.index) now.onChangeIndex(target);
-    }
-    // Back to rest: on the page the host now shows, whether it took the change or not.
-    setDragged(null);
-  }, []);
+  const onPointerEnd = useCallback(
+    (e: PointerLike, cancelled: boolean) => {
+      const d = drag.current;
+      drag.current = null;
+      if (!d?.swiping) return;
+      const now = latest.current;
+      if (!cancelled) {
+        swallowClick.current = true;
+        const dx = pointOf(e).x - d.x;
+        const target = swipeTarget({ index: d.index, count: now.count, dx, ms: clock.now() - d.at, width: now.width });
+        if (target !== d.index) now.onChangeIndex(target);
+      }
+      // Back to rest: on the page the host now shows, whether it took the change or not; the pages slide there.
+      setDragged(null);
+      startTurn();
+    },
+    [startTurn],
+  );
 
   const onPointerUp = useCallback((e: PointerLike) => onPointerEnd(e, false), [onPointerEnd]);
   const onPointerCancel = useCallback((e: PointerLike) => onPointerEnd(e, true), [onPointerEnd]);
