@@ -1,7 +1,7 @@
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { VEL } from '../src/editions/palettes/VEL';
 import {
@@ -40,6 +40,10 @@ async function capture(page: Page): Promise<void> {
 const watchlistPage = (page: Page) => page.getByTestId('quotesTabs_page_watchlist');
 const lastViewedPage = (page: Page) => page.getByTestId('quotesTabs_page_lastViewed');
 const selected = (page: Page, key: string) => page.getByTestId(`quotesTabs_tab_${key}`).getAttribute('aria-selected');
+
+/** Whether the browser draws a tab's page (a page out of view at rest is not drawn). */
+const drawn = (tabPage: Locator) => tabPage.evaluate((el) => getComputedStyle(el).contentVisibility !== 'hidden');
+const runningAnimations = (page: Page) => page.evaluate(() => document.getAnimations().length);
 
 /** A "#RRGGBB" colour as the page's computed styles give it. */
 function cssColor(hex: string): string {
@@ -92,6 +96,11 @@ describe('the home screen on a phone', () => {
     expect(openSockets(sockets, FAVORITES)).toBe(1);
     expect(openSockets(sockets, LAST_VISITED)).toBe(0);
     expect(streamSubscriptions(sim, LAST_VISITED)).toEqual([]);
+    // The page out of view is not drawn, so the spinner of the list there, not loaded yet, spins for no frame.
+    expect(await drawn(watchlistPage(page))).toBe(true);
+    expect(await lastViewedPage(page).getByTestId('quoteListSpinner').count()).toBe(1);
+    expect(await drawn(lastViewedPage(page))).toBe(false);
+    expect(await runningAnimations(page)).toBe(0);
     // A visitor has nothing to edit.
     expect(await page.getByTestId('btnEditWatchlist').count()).toBe(0);
     await picturesLoaded(page);
@@ -105,6 +114,7 @@ describe('the home screen on a phone', () => {
     await expect.poll(() => openSockets(sockets, LAST_VISITED)).toBe(1);
     expect(streamSubscriptions(sim, LAST_VISITED)).toHaveLength(1);
     await lastViewedPage(page).getByTestId('quoteRow-VEL_GCG8').waitFor({ state: 'visible' });
+    await expect.poll(() => drawn(watchlistPage(page))).toBe(false);
     await expectAccessible(page, 'the last-viewed list');
 
     // Hidden, nothing streams; shown again, only the visible list comes back.
@@ -121,6 +131,8 @@ describe('the home screen on a phone', () => {
     // A swipe back to the watchlist swaps the streams again.
     await swipe(page, 60, 340);
     await expect.poll(() => selected(page, 'watchlist')).toBe('true');
+    expect(await drawn(watchlistPage(page))).toBe(true);
+    await expect.poll(() => drawn(lastViewedPage(page))).toBe(false);
     // The swipe ended on a row, which it did not open.
     expect(await shownTitle(page).textContent()).toBe('Quotes');
     await expect.poll(() => openSockets(sockets, FAVORITES)).toBe(1);

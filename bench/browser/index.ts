@@ -101,7 +101,7 @@ async function marketRuns(
     sim.controls.setWatchlist(BENCH_USER, ids);
     const plan: RunPlan = { seconds, scrollMs: market.scrollMs, tap: market.tap };
     const runs: MarketRuns = { market, list: [], foil: [], floor: [] };
-    const base = { browser, sim, plan, firstRowId: ids[0]!, siteDir: site };
+    const base = { browser, sim, plan, firstRowId: ids[0]!, siteDir: site, rows: market.rows };
     for (let r = 0; r < repeats; r++) {
       say(`${market.label}: list ${r + 1}/${repeats}`);
       const list = await runSubject({ ...base, subject: 'list' });
@@ -109,7 +109,7 @@ async function marketRuns(
       say(`${market.label}: foil ${r + 1}/${repeats}`);
       runs.foil.push(await runSubject({ ...base, subject: 'foil', listHeight: list.listHeight }));
       say(`${market.label}: floor ${r + 1}/${repeats}`);
-      runs.floor.push(await runSubject({ ...base, subject: 'floor' }));
+      runs.floor.push(await runSubject({ ...base, subject: 'floor', listHeight: list.listHeight }));
     }
     return runs;
   } finally {

@@ -54,7 +54,20 @@ function goodReport(): BrowserBenchReport {
       }),
     ),
     foil: three(() => run('foil', { busy: 400 })),
-    floor: three(() => run('floor', { busy: 100 })),
+    floor: three(() =>
+      run('floor', {
+        busy: 100,
+        ...(market.scrollMs > 0
+          ? {
+              scroll: {
+                frames: { frames: 300, p50: 16.7, p95: 16.7, over20: 4 },
+                tasks: { count: 0, longest: 0 },
+                scrolledPx: 8000,
+              },
+            }
+          : {}),
+      }),
+    ),
   }));
   const startup: StartupFigures = {
     firstContentfulPaintMs: 200,
@@ -88,6 +101,11 @@ describe('the browser benchmark’s targets', () => {
     const text = formatBrowserReport(report);
     for (const m of MARKETS) expect(text).toContain(m.label);
     expect(text).not.toContain('NOT MET');
+    // The scroll of the floor's static rows on the same stream is shown beside the list's.
+    expect(text).toContain('floor (static rows), scroll of 5 s: frame p95 16.7 ms, frames over 20 ms 4 of 300');
+    expect(verdicts(report).find((v) => v.label.includes('scroll over 1 000 rows: frame p95'))?.figure).toBe(
+      "16.8 ms (0 frames over 20 ms; the floor's static rows: 16.7 ms, 4 over 20 ms)",
+    );
   });
 
   const cases: [string, (r: BrowserBenchReport) => void, string][] = [

@@ -97,11 +97,13 @@ function extraLines(market: MarketRuns): string[] {
   for (const [name, runs] of [
     ['list', list],
     ['foil', foil],
+    ['floor (static rows)', market.floor],
   ] as const) {
     if (!runs.some((f) => f.scroll)) continue;
     const s = runs.map((f) => f.scroll!);
     out.push(
       `  ${name}, scroll of ${market.market.scrollMs / 1000} s: frame p95 ${number(medianOf(s.map((x) => x.frames.p95)), 1)} ms, ` +
+        `frames over 20 ms ${shown(s.map((x) => x.frames.over20))} of ${number(medianOf(s.map((x) => x.frames.frames)))}, ` +
         `long tasks ${shown(s.map((x) => x.tasks.count))}, longest ${number(medianOf(s.map((x) => x.tasks.longest)))} ms, ` +
         `${number(medianOf(s.map((x) => x.scrolledPx)))} px scrolled`,
     );
@@ -190,11 +192,18 @@ export function verdicts(report: BrowserBenchReport): Verdict[] {
   }
   if (long?.list.some((f) => f.scroll)) {
     const s = long.list.map((f) => f.scroll!);
+    // The floor's static rows scrolled on the same stream: what the gesture costs a page that draws nothing new.
+    const floorScroll = long.floor.map((f) => f.scroll).filter((x) => x !== undefined);
+    const besideFloor =
+      floorScroll.length > 0
+        ? ` (${shown(s.map((x) => x.frames.over20))} frames over 20 ms; the floor's static rows: ` +
+          `${number(medianOf(floorScroll.map((x) => x.frames.p95)), 1)} ms, ${shown(floorScroll.map((x) => x.frames.over20))} over 20 ms)`
+        : '';
     out.push(
       {
         label: 'a 5 s scroll over 1 000 rows: frame p95 within 17 ms',
         met: medianOf(s.map((x) => x.frames.p95)) <= 17,
-        figure: `${number(medianOf(s.map((x) => x.frames.p95)), 1)} ms`,
+        figure: `${number(medianOf(s.map((x) => x.frames.p95)), 1)} ms${besideFloor}`,
       },
       {
         label: 'a 5 s scroll over 1 000 rows: no task over 50 ms',

@@ -149,8 +149,10 @@ export interface RunInput {
   plan: RunPlan;
   firstRowId: string;
   siteDir: string;
-  /** The app's list area, for the foil. */
+  /** The app's list area, for the foil and the floor's scroll. */
   listHeight?: number;
+  /** The watchlist's rows, for the floor's scroll. */
+  rows: number;
 }
 
 export async function runSubject(input: RunInput): Promise<RunFigures> {
@@ -199,7 +201,10 @@ export async function runSubject(input: RunInput): Promise<RunFigures> {
     };
 
     if (plan.tap && subject === 'list') figures.tapMs = await tapTheMenu(page);
-    if (plan.scrollMs > 0 && subject !== 'floor') figures.scroll = await scrollTheList(page, cdp, plan.scrollMs);
+    if (plan.scrollMs > 0) {
+      if (subject === 'floor') await fillTheFloor(page, input.rows, input.listHeight);
+      figures.scroll = await scrollTheList(page, cdp, plan.scrollMs);
+    }
     if (subject === 'list') figures.leave = await leaveTheList(page, sockets, new StackNames(input.siteDir));
     await cdp.detach();
     return figures;
@@ -223,6 +228,23 @@ async function tapTheMenu(page: Page): Promise<number> {
 }
 
 const SCROLL_SPEED_PX_S = 1600;
+/** The app's quote rows' height, for the floor's static rows. */
+const ROW_HEIGHT = 48;
+
+/** The floor, its window over, gets a static list of the watchlist's rows in the app's list box to scroll. */
+async function fillTheFloor(page: Page, rows: number, height = 560): Promise<void> {
+  await page.evaluate(
+    ([count, rowHeight, box]) =>
+      (window as unknown as { __floor: { fillRows(c: number, r: number, h: number): void } }).__floor.fillRows(
+        count,
+        rowHeight,
+        box,
+      ),
+    [rows, ROW_HEIGHT, Math.round(height)] as const,
+  );
+  // Drawn once before the gesture, as the app's rows are.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
 
 /**
  * A scroll down the list for `ms` milliseconds at a steady speed. It is driven as a wheel gesture: a

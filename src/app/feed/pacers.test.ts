@@ -56,6 +56,20 @@ describe('Debounce', () => {
   ])('%s', async (_name, calls, expected) => {
     expect(await timeline((fire) => new Debounce(1000, fire), calls, 6000)).toEqual(expected);
   });
+
+  it('keeps one timer pending through a stream of calls, and a clock set back delays it by one period at most', async () => {
+    const fire = vi.fn();
+    const d = new Debounce(1000, fire);
+    for (let i = 0; i < 50; i++) {
+      d.call();
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    expect(vi.getTimerCount()).toBe(1);
+    vi.setSystemTime(Date.now() - 60_000);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(fire).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe('the list pacers', () => {

@@ -45,9 +45,14 @@ export class Throttle implements Disposable {
   }
 }
 
-/** Fires once, when the period has passed without a further call. */
+/**
+ * Fires once, when the period has passed without a further call. A call only moves the due time: the one timer
+ * pending, once it comes, waits out what is left, so a steady stream of calls (a tick each) arms a timer about
+ * once per period rather than once per call.
+ */
 export class Debounce implements Disposable {
   private timer: TimerHandle | undefined;
+  private dueAt = 0;
 
   constructor(
     readonly periodMs: number,
@@ -55,11 +60,8 @@ export class Debounce implements Disposable {
   ) {}
 
   call(): void {
-    clock.clearTimeout(this.timer);
-    this.timer = clock.setTimeout(() => {
-      this.timer = undefined;
-      this.fire();
-    }, this.periodMs);
+    this.dueAt = clock.now() + this.periodMs;
+    if (this.timer === undefined) this.arm(this.periodMs);
   }
 
   cancel(): void {
@@ -69,6 +71,20 @@ export class Debounce implements Disposable {
 
   dispose(): void {
     this.cancel();
+  }
+
+  private arm(ms: number): void {
+    this.timer = clock.setTimeout(() => {
+      this.timer = undefined;
+      const left = this.dueAt - clock.now();
+      if (left > 0) {
+        // A clock set back leaves a wait longer than the period: never more than one period from now.
+        this.dueAt = Math.min(this.dueAt, clock.now() + this.periodMs);
+        this.arm(Math.min(left, this.periodMs));
+        return;
+      }
+      this.fire();
+    }, ms);
   }
 }
 

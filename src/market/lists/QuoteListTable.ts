@@ -74,6 +74,8 @@ export abstract class QuoteListTable<P extends QuoteListProps, E> extends Contro
   private readonly pacers: ListRedrawPacers;
   /** Rows changed by ticks since the last drawing. */
   private dirty = false;
+  /** A paced redraw waits for the end of the current task. */
+  private drawQueued = false;
 
   constructor(
     props: P,
@@ -336,9 +338,18 @@ export abstract class QuoteListTable<P extends QuoteListProps, E> extends Contro
     if (this.canDrawTicks()) this.pacers.call();
   }
 
+  /**
+   * A paced redraw takes the rows at the end of the task that asked for it: the feed hands over the ticks that
+   * came together in one task, and the first of them would otherwise draw alone, the rest one period later.
+   */
   private drawTickRefresh(): void {
-    if (!this.canDrawTicks() || !this.dirty) return;
-    this.dirty = false;
-    this.setState({ rows: [...this.rows] });
+    if (this.drawQueued) return;
+    this.drawQueued = true;
+    queueMicrotask(() => {
+      this.drawQueued = false;
+      if (!this.canDrawTicks() || !this.dirty) return;
+      this.dirty = false;
+      this.setState({ rows: [...this.rows] });
+    });
   }
 }

@@ -399,6 +399,21 @@ describe('TICK', () => {
     expect(draws).toBe(3);
     expect(texts()[0]).toEqual(['A', '105.00', '+6.00']);
   });
+
+  it('draws the ticks that came together in one redraw, at once, with nothing left for the period’s end', async () => {
+    await loadedTable();
+    let draws = 0;
+    table.subscribe(() => draws++);
+    world.lastSocket().serverMessage({ type: 'TICK', message: { s: 'A', p: 101 } });
+    world.lastSocket().serverMessage({ type: 'TICK', message: { s: 'B', p: 52 } });
+    world.lastSocket().serverMessage({ type: 'TICK', message: { s: 'C', p: 120 } });
+    await flush();
+    expect(draws).toBe(1);
+    expect(texts().map((t) => t[1])).toEqual(['101.00', '52.00', '120.00']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(draws).toBe(1);
+  });
+
   it('hands a row that scrolls into view as it stands, before the paced redraw publishes it', async () => {
     await loadedTable();
     // The first tick of a burst is drawn at once; the next waits for the end of the period.

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Pressable,
@@ -9,7 +9,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { clock } from '../clock';
+import { clock, type TimerHandle } from '../clock';
 import { dragOffset, isSideways, swipeTarget } from './swipe';
 
 // A tab view with a bar of titled tabs over pages that a sideways swipe turns. Every page stays mounted (a
@@ -17,6 +17,10 @@ import { dragOffset, isSideways, swipeTarget } from './swipe';
 // change, in which case the pages slide back. A swipe never becomes a tap on what lies under the finger.
 // The pages slide by a style transition: the toolkit's animations call a `global` that browsers lack when one
 // is interrupted, and a finger that swipes twice quickly interrupts one.
+// A page out of view at rest is not drawn (`contentVisibility: 'hidden'`): it keeps its elements, state and
+// scroll place, but the browser does no style, layout, paint or animation for it, so a hidden list's loading
+// spinner does not keep every frame of the shown page busy. Every page is drawn while a finger drags them and
+// while they slide after a change.
 
 export interface SwipeTab {
   key: string;
@@ -43,6 +47,8 @@ export interface SwipeTabsViewProps {
 }
 
 const TURN_MS = 220;
+/** A page that slid out stays drawn this much longer than the slide, for a late frame. */
+const TURN_GRACE_MS = 50;
 
 interface Drag {
   pointerId: number;
@@ -91,6 +97,27 @@ export function SwipeTabsView({
   const pager = useRef<View>(null);
   const latest = useRef({ index, count, width, swipeEnabled, onChangeIndex });
   latest.current = { index, count, width, swipeEnabled, onChangeIndex };
+  // The pages are sliding to a new index: all of them stay drawn until the slide is over.
+  const [turning, setTurning] = useState(false);
+  const restingIndex = useRef(index);
+  const turnTimer = useRef<TimerHandle | undefined>(undefined);
+
+  const startTurn = useCallback(() => {
+    setTurning(true);
+    clock.clearTimeout(turnTimer.current);
+    turnTimer.current = clock.setTimeout(() => {
+      turnTimer.current = undefined;
+      setTurning(false);
+    }, TURN_MS + TURN_GRACE_MS);
+  }, []);
+
+  // Before the first paint of the new index, so the page that slides out is never blank for a frame.
+  useLayoutEffect(() => {
+    if (restingIndex.current === index) return;
+    restingIndex.current = index;
+    startTurn();
+  }, [index, startTurn]);
+  useEffect(() => () => clock.clearTimeout(turnTimer.current), []);
 
   // The tap that ends a swipe must not press the row or button it ended on.
   useEffect(() => {
@@ -136,20 +163,24 @@ export function SwipeTabsView({
     setDragged(dragOffset(d.index, now.count, dx, now.width));
   }, []);
 
-  const onPointerEnd = useCallback((e: PointerLike, cancelled: boolean) => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d?.swiping) return;
-    const now = latest.current;
-    if (!cancelled) {
-      swallowClick.current = true;
-      const dx = pointOf(e).x - d.x;
-      const target = swipeTarget({ index: d.index, count: now.count, dx, ms: clock.now() - d.at, width: now.width });
-      if (target !== d.index) now.onChangeIndex(target);
-    }
-    // Back to rest: on the page the host now shows, whether it took the change or not.
-    setDragged(null);
-  }, []);
+  const onPointerEnd = useCallback(
+    (e: PointerLike, cancelled: boolean) => {
+      const d = drag.current;
+      drag.current = null;
+      if (!d?.swiping) return;
+      const now = latest.current;
+      if (!cancelled) {
+        swallowClick.current = true;
+        const dx = pointOf(e).x - d.x;
+        const target = swipeTarget({ index: d.index, count: now.count, dx, ms: clock.now() - d.at, width: now.width });
+        if (target !== d.index) now.onChangeIndex(target);
+      }
+      // Back to rest: on the page the host now shows, whether it took the change or not; the pages slide there.
+      setDragged(null);
+      startTurn();
+    },
+    [startTurn],
+  );
 
   const onPointerUp = useCallback((e: PointerLike) => onPointerEnd(e, false), [onPointerEnd]);
   const onPointerCancel = useCallback((e: PointerLike) => onPointerEnd(e, true), [onPointerEnd]);
@@ -217,7 +248,13 @@ export function SwipeTabsView({
               key={tab.key}
               testID={`${testID}_page_${tab.key}`}
               aria-hidden={i !== index || undefined}
-              style={measured ? { width } : i === index ? styles.unmeasuredPage : styles.hidden}
+              style={
+                measured
+                  ? [{ width }, i !== index && dragged === null && !turning ? styles.undrawn : null]
+                  : i === index
+                    ? styles.unmeasuredPage
+                    : styles.hidden
+              }
             >
               {tab.content}
             </View>
@@ -247,4 +284,5 @@ const styles = StyleSheet.create({
   unmeasured: { width: '100%' },
   unmeasuredPage: { flex: 1 },
   hidden: { display: 'none' },
+  undrawn: { contentVisibility: 'hidden' } as ViewStyle,
 });
