@@ -324,6 +324,19 @@ describe('editing', () => {
     ticket.handleLimitPriceChange('99.5');
     expect(ticket.isButtonDisabled()).toBe(false);
   });
+
+  it('keeps a limit order on a contract without limit orders from going until another type is chosen', async () => {
+    const ticket = await loadedPhoneTicket({ orderTypes: ['Mercado', 'StopMercado', 'StopLimitada'] });
+    expect(ticket.state.orderType).toBe('L');
+    expect(ticket.isButtonDisabled()).toBe(true);
+    ticket.handleSendOrder();
+    await flush();
+    expect(world.errors.map((a) => a.text)).toEqual(['Order_type_not_offered']);
+    pressAlert(world.alerts, 'mobile_Accept');
+    expect(world.wire.to('InsertOrder')).toEqual([]);
+    ticket.handleOrderTypeChange('SL');
+    expect(ticket.isButtonDisabled()).toBe(false);
+  });
 });
 
 describe('legs', () => {
@@ -435,6 +448,26 @@ describe('the host', () => {
     expect(ticket.state.orderType).toBe('L');
     ticket.prefillOrder({ orderSide: 'S', orderType: 'S' });
     expect(ticket.state).toMatchObject({ orderType: 'S', stopPrice: 99.75 });
+  });
+
+  it("prefilled with another contract drops the held one's prices and format and sends nothing until it loads", async () => {
+    const ticket = mountTicket({ idContrato: ID, isTablet: true, quoteData: ticketSheet(), disableWebsocket: true });
+    await flush();
+    await answerLoads();
+    ticket.prefillOrder({ orderSide: 'B', orderType: 'L', volume: 2, idContrato: 'VEL_NQZ7', isModalMode: true });
+    expect(ticket.state).toMatchObject({
+      idContrato: 'VEL_NQZ7',
+      contractLoaded: false,
+      formatPrice: '',
+      limitPrice: undefined,
+      volume: '2',
+    });
+    ticket.handleSendOrder();
+    await flush();
+    expect(world.errors.map((a) => a.text)).toEqual(['Contract_not_loaded']);
+    pressAlert(world.alerts, 'mobile_Accept');
+    await answerLoads({ bid: 4 }, 'VEL_NQZ7');
+    expect(ticket.state).toMatchObject({ idContrato: 'VEL_NQZ7', contractLoaded: true, limitPrice: 4 });
   });
 
   it('calls onLoad once when mounted', () => {
