@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setBuildConfig } from '../../config';
 import {
   type ContractWorld,
   FakeScreenNavigation,
@@ -172,18 +173,25 @@ describe('the stream and its life cycle', () => {
     expect(world.lastSocket()).not.toBe(socket);
   });
 
-  it('on the no-streaming site still streams, but a missed answer neither reopens nor sends again', async () => {
-    AppGlobals.IdSite = NO_STREAM_SITE;
-    phoneTicket();
-    await flush();
-    const socket = world.lastSocket();
-    socket.serverOpen();
-    await vi.advanceTimersByTimeAsync(2600);
-    expect(socket.closedByClient).toBe(false);
-    await vi.advanceTimersByTimeAsync(20000);
-    expect(socket.sent).toEqual(['{"type":"ACK"}']);
-    expect(world.sockets).toHaveLength(1);
-  });
+  it.each([
+    ['the edition', NO_STREAM_SITE],
+    ['a build', 'NOSTREAM1'],
+  ])(
+    'on the no-streaming site of %s still streams, but a missed answer neither reopens nor sends again',
+    async (_, site) => {
+      setBuildConfig({ NOSTREAMING_IDSITE: site });
+      AppGlobals.IdSite = site;
+      phoneTicket();
+      await flush();
+      const socket = world.lastSocket();
+      socket.serverOpen();
+      await vi.advanceTimersByTimeAsync(2600);
+      expect(socket.closedByClient).toBe(false);
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(socket.sent).toEqual(['{"type":"ACK"}']);
+      expect(world.sockets).toHaveLength(1);
+    },
+  );
 
   it('closes on blur and on the background, and opens again with a reload on focus and on return', async () => {
     await loadedPhoneTicket();
