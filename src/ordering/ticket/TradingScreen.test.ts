@@ -213,12 +213,22 @@ describe('the stream and its life cycle', () => {
     expect(loads()).toBe(4);
   });
 
-  it('stops with the host and starts again when the host asks', async () => {
+  it('stops with the host and starts again when the host asks, still closing in the background', async () => {
     const ticket = await loadedPhoneTicket();
     ticket.handleOnNavigationBlur();
     await flush();
     expect(world.liveSockets()).toEqual([]);
+    emitAppState('background');
+    emitAppState('active');
+    await flush();
+    expect(world.liveSockets()).toEqual([]);
     ticket.startWebsocketContractSheet();
+    await flush();
+    expect(world.liveSockets()).toHaveLength(1);
+    emitAppState('background');
+    await flush();
+    expect(world.liveSockets()).toEqual([]);
+    emitAppState('active');
     await flush();
     expect(world.liveSockets()).toHaveLength(1);
   });

@@ -381,8 +381,13 @@ export class TradingScreen extends Controller<TradingScreenProps, TradingScreenS
     this.feed.stop();
   }
 
-  /** For hosts: after interactions, the feeds start again. */
+  /**
+   * For hosts: after interactions, the feeds start again. A host's restart follows its removal stop, which
+   * stopped listening to the application state: the ticket listens again, so that the background still closes
+   * the stream it reopens.
+   */
   startWebsocketContractSheet(): void {
+    this.feed.watchAppState();
     this.deferred.run(() => this.startConnections());
   }
 
