@@ -528,10 +528,12 @@ describe('sending', () => {
     expect(onSuccessCallback).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['cancel in the confirmation', async () => pressAlert(world.alerts, 'Cancel')],
+  const acknowledge = async () => pressAlert(world.alerts, 'mobile_Accept');
+  it.each<[string, (ticket: TradingScreen) => void, () => Promise<void>]>([
+    ['cancel in the confirmation', () => {}, async () => pressAlert(world.alerts, 'Cancel')],
     [
       'a refusal, once acknowledged',
+      () => {},
       async () => {
         pressAlert(world.alerts, 'mobile_Accept');
         await world.wire.answerAll(ko('Market closed'), 'InsertOrder');
@@ -539,8 +541,20 @@ describe('sending', () => {
         pressAlert(world.alerts, 'mobile_Accept');
       },
     ],
-  ])('ends the spinner on %s and keeps the order', async (_, end) => {
+    [
+      'a failed request, once acknowledged',
+      () => {},
+      async () => {
+        pressAlert(world.alerts, 'mobile_Accept');
+        await world.wire.answerAll(networkFailureLike(), 'InsertOrder');
+        await flush();
+        pressAlert(world.alerts, 'mobile_Accept');
+      },
+    ],
+    ['an empty volume the sender refuses, once acknowledged', (t) => t.handleVolumeChange(''), acknowledge],
+  ])('ends the spinner on %s and keeps the order', async (_, prepare, end) => {
     const ticket = await loadedPhoneTicket({}, { orderType: 'SL' });
+    prepare(ticket);
     const before = { ...ticket.state };
     ticket.handleSendOrder();
     await flush();
