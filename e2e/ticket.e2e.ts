@@ -197,26 +197,60 @@ async function restingLimit(sim: Simulator): Promise<number> {
   return reply.Data!.IdOrden;
 }
 
+/** Signs TRADER1 in through the development hooks and opens the ticket's test host. */
+async function openTestHost(page: Page, sim: Simulator): Promise<void> {
+  await page.getByTestId('appReady').waitFor({ state: 'visible' });
+  const sid = sim.controls.createSession('TRADER1', ACCOUNT);
+  expect(
+    await page.evaluate(
+      ([s, a]) => {
+        const w = window as unknown as PageHooks;
+        return w.__velmoraSession.set(s, a) && w.__velmoraOrdering.openTicketHost();
+      },
+      [sid, ACCOUNT],
+    ),
+  ).toBe(true);
+  await visible(page, 'ticketTestHost').waitFor();
+}
+
+/** What a tap at the middle of an element reaches: the nearest element with a test id there. */
+async function reachedAt(page: Page, testID: string): Promise<string | undefined> {
+  const box = await visible(page, testID).boundingBox();
+  expect(box).not.toBeNull();
+  return page.evaluate(
+    ([x, y]) => {
+      let el = document.elementFromPoint(x, y) as HTMLElement | null;
+      while (el && !el.dataset.testid) el = el.parentElement;
+      return el?.dataset.testid;
+    },
+    [box!.x + box!.width / 2, box!.y + box!.height / 2],
+  );
+}
+
 describe('the embedded order ticket on a tablet, in the development test host', () => {
   const journey = useJourney({ build: 'dev', market: { tickRate: 0 } });
+
+  it("leaves the order popover's close button within reach of the margin button", async () => {
+    const { sim, open, errorsOf } = journey();
+    const page = await open('tablet');
+    await openTestHost(page, sim);
+    await visible(page, 'ticketHostOpenChart').click();
+    const popover = visible(page, 'ticketHostChartPopover');
+    await popover.getByTestId('tabletMarginButton').waitFor();
+    expect(await reachedAt(page, 'ticketHostChartPopoverClose')).toBe('ticketHostChartPopoverClose');
+    expect(await reachedAt(page, 'tabletMarginButton')).toBe('tabletMarginButton');
+    await visible(page, 'ticketHostChartPopoverClose').click();
+    await popover.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('tabletMarginPopover').count()).toBe(0);
+    expect(errorsOf(page)).toEqual([]);
+  });
 
   it('modifies a working order from the edit popover and marks it pending', async () => {
     const { sim, open, errorsOf } = journey();
     sim.controls.clearOrders();
     const id = await restingLimit(sim);
     const page = await open('tablet');
-    await page.getByTestId('appReady').waitFor({ state: 'visible' });
-    const sid = sim.controls.createSession(USER, ACCOUNT);
-    expect(
-      await page.evaluate(
-        ([s, a]) => {
-          const w = window as unknown as PageHooks;
-          return w.__velmoraSession.set(s, a) && w.__velmoraOrdering.openTicketHost();
-        },
-        [sid, ACCOUNT],
-      ),
-    ).toBe(true);
-    await visible(page, 'ticketTestHost').waitFor();
+    await openTestHost(page, sim);
 
     await visible(page, `ticketHostEdit_${id}`).click();
     const popover = visible(page, 'ticketHostEditPopover');

@@ -235,6 +235,11 @@ const TEXTS: [string, string, string][] = [
   ['Invalid_limit_price', 'The limit price is missing or not a valid price.', 'Falta el precio límite o no es válido.'],
   ['Invalid_stop_price', 'The stop price is missing or not a valid price.', 'Falta el precio stop o no es válido.'],
   [
+    'Order_type_not_offered',
+    'This contract does not take orders of this type. Please choose another order type.',
+    'Este contrato no admite órdenes de este tipo. Elija otro tipo de orden.',
+  ],
+  [
     'Contract_not_loaded',
     'The contract has not loaded yet, so the order was not sent. Please try again in a moment.',
     'El contrato aún no se ha cargado, por lo que la orden no se ha enviado. Vuelva a intentarlo en un momento.',

@@ -104,6 +104,9 @@ export function tabletSendText(
   return `${first} ${side} ${(orderTypeTxt ?? '').toLowerCase()}`.trimEnd();
 }
 
+/** How far the margin button floats from the right in modal mode: beside a popover header's close button, not on it. */
+const MODAL_MARGIN_RIGHT = 90;
+
 export function TabletOrderTicketLayout(props: TabletOrderTicketLayoutProps) {
   const theme = getTheme();
   const custom = getCustomStyle();
@@ -171,9 +174,11 @@ export function TabletOrderTicketLayout(props: TabletOrderTicketLayoutProps) {
   );
   const marginOffered = isUserLogged && isMarginInfoOffered();
   const marginInRow = forex && !props.isModalMode;
+  // In modal mode the strip is the body of a host's popover, whose header holds its close button at the right:
+  // the button floats in that header left of the close button, which stays within reach.
   const floatingMargin: ViewStyle =
     props.isModalMode && props.isTablet
-      ? { position: 'absolute', right: 40, top: -30 }
+      ? { position: 'absolute', right: MODAL_MARGIN_RIGHT, top: -30 }
       : { position: 'absolute', right: 28, top: -32 };
 
   const sendLineHeight = normalize(Device.getSystemName() === 'iOS' ? 18 : 15);

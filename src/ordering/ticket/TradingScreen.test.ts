@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setBuildConfig } from '../../config';
 import {
   type ContractWorld,
   FakeScreenNavigation,
@@ -172,18 +173,25 @@ describe('the stream and its life cycle', () => {
     expect(world.lastSocket()).not.toBe(socket);
   });
 
-  it('on the no-streaming site still streams, but a missed answer neither reopens nor sends again', async () => {
-    AppGlobals.IdSite = NO_STREAM_SITE;
-    phoneTicket();
-    await flush();
-    const socket = world.lastSocket();
-    socket.serverOpen();
-    await vi.advanceTimersByTimeAsync(2600);
-    expect(socket.closedByClient).toBe(false);
-    await vi.advanceTimersByTimeAsync(20000);
-    expect(socket.sent).toEqual(['{"type":"ACK"}']);
-    expect(world.sockets).toHaveLength(1);
-  });
+  it.each([
+    ['the edition', NO_STREAM_SITE],
+    ['a build', 'NOSTREAM1'],
+  ])(
+    'on the no-streaming site of %s still streams, but a missed answer neither reopens nor sends again',
+    async (_, site) => {
+      setBuildConfig({ NOSTREAMING_IDSITE: site });
+      AppGlobals.IdSite = site;
+      phoneTicket();
+      await flush();
+      const socket = world.lastSocket();
+      socket.serverOpen();
+      await vi.advanceTimersByTimeAsync(2600);
+      expect(socket.closedByClient).toBe(false);
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(socket.sent).toEqual(['{"type":"ACK"}']);
+      expect(world.sockets).toHaveLength(1);
+    },
+  );
 
   it('closes on blur and on the background, and opens again with a reload on focus and on return', async () => {
     await loadedPhoneTicket();
@@ -205,12 +213,22 @@ describe('the stream and its life cycle', () => {
     expect(loads()).toBe(4);
   });
 
-  it('stops with the host and starts again when the host asks', async () => {
+  it('stops with the host and starts again when the host asks, still closing in the background', async () => {
     const ticket = await loadedPhoneTicket();
     ticket.handleOnNavigationBlur();
     await flush();
     expect(world.liveSockets()).toEqual([]);
+    emitAppState('background');
+    emitAppState('active');
+    await flush();
+    expect(world.liveSockets()).toEqual([]);
     ticket.startWebsocketContractSheet();
+    await flush();
+    expect(world.liveSockets()).toHaveLength(1);
+    emitAppState('background');
+    await flush();
+    expect(world.liveSockets()).toEqual([]);
+    emitAppState('active');
     await flush();
     expect(world.liveSockets()).toHaveLength(1);
   });
@@ -322,6 +340,19 @@ describe('editing', () => {
     expect(ticket.state).toMatchObject({ limitPrice: 99.75, limitPriceTxt: 'abc' });
     expect(ticket.isButtonDisabled()).toBe(true);
     ticket.handleLimitPriceChange('99.5');
+    expect(ticket.isButtonDisabled()).toBe(false);
+  });
+
+  it('keeps a limit order on a contract without limit orders from going until another type is chosen', async () => {
+    const ticket = await loadedPhoneTicket({ orderTypes: ['Mercado', 'StopMercado', 'StopLimitada'] });
+    expect(ticket.state.orderType).toBe('L');
+    expect(ticket.isButtonDisabled()).toBe(true);
+    ticket.handleSendOrder();
+    await flush();
+    expect(world.errors.map((a) => a.text)).toEqual(['Order_type_not_offered']);
+    pressAlert(world.alerts, 'mobile_Accept');
+    expect(world.wire.to('InsertOrder')).toEqual([]);
+    ticket.handleOrderTypeChange('SL');
     expect(ticket.isButtonDisabled()).toBe(false);
   });
 });
@@ -437,6 +468,26 @@ describe('the host', () => {
     expect(ticket.state).toMatchObject({ orderType: 'S', stopPrice: 99.75 });
   });
 
+  it("prefilled with another contract drops the held one's prices and format and sends nothing until it loads", async () => {
+    const ticket = mountTicket({ idContrato: ID, isTablet: true, quoteData: ticketSheet(), disableWebsocket: true });
+    await flush();
+    await answerLoads();
+    ticket.prefillOrder({ orderSide: 'B', orderType: 'L', volume: 2, idContrato: 'VEL_NQZ7', isModalMode: true });
+    expect(ticket.state).toMatchObject({
+      idContrato: 'VEL_NQZ7',
+      contractLoaded: false,
+      formatPrice: '',
+      limitPrice: undefined,
+      volume: '2',
+    });
+    ticket.handleSendOrder();
+    await flush();
+    expect(world.errors.map((a) => a.text)).toEqual(['Contract_not_loaded']);
+    pressAlert(world.alerts, 'mobile_Accept');
+    await answerLoads({ bid: 4 }, 'VEL_NQZ7');
+    expect(ticket.state).toMatchObject({ idContrato: 'VEL_NQZ7', contractLoaded: true, limitPrice: 4 });
+  });
+
   it('calls onLoad once when mounted', () => {
     const onLoad = vi.fn();
     mountTicket({ idContrato: ID, onLoad });
@@ -477,10 +528,12 @@ describe('sending', () => {
     expect(onSuccessCallback).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['cancel in the confirmation', async () => pressAlert(world.alerts, 'Cancel')],
+  const acknowledge = async () => pressAlert(world.alerts, 'mobile_Accept');
+  it.each<[string, (ticket: TradingScreen) => void, () => Promise<void>]>([
+    ['cancel in the confirmation', () => {}, async () => pressAlert(world.alerts, 'Cancel')],
     [
       'a refusal, once acknowledged',
+      () => {},
       async () => {
         pressAlert(world.alerts, 'mobile_Accept');
         await world.wire.answerAll(ko('Market closed'), 'InsertOrder');
@@ -488,8 +541,20 @@ describe('sending', () => {
         pressAlert(world.alerts, 'mobile_Accept');
       },
     ],
-  ])('ends the spinner on %s and keeps the order', async (_, end) => {
+    [
+      'a failed request, once acknowledged',
+      () => {},
+      async () => {
+        pressAlert(world.alerts, 'mobile_Accept');
+        await world.wire.answerAll(networkFailureLike(), 'InsertOrder');
+        await flush();
+        pressAlert(world.alerts, 'mobile_Accept');
+      },
+    ],
+    ['an empty volume the sender refuses, once acknowledged', (t) => t.handleVolumeChange(''), acknowledge],
+  ])('ends the spinner on %s and keeps the order', async (_, prepare, end) => {
     const ticket = await loadedPhoneTicket({}, { orderType: 'SL' });
+    prepare(ticket);
     const before = { ...ticket.state };
     ticket.handleSendOrder();
     await flush();

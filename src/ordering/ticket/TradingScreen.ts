@@ -9,6 +9,7 @@ import { AppGlobals } from '../../services/AppGlobals';
 import { handleWebserviceError, isUserLogged, UNREADABLE_ANSWER_TEXT } from '../../services/AppUtils';
 import { readModoStreaming } from '../../services/modoStreaming';
 import {
+  getOrderTypeNumber,
   getOrderTypesNumberFromLongName,
   getOrderWarranties,
   type PreEnvioWarning,
@@ -155,11 +156,15 @@ export const CONTRACT_SHEET_CHANNEL = '/api/Streaming/ContractSheet';
 /** The dictionary key of the alert a ticket shows while the held contract has not loaded yet. */
 export const CONTRACT_NOT_LOADED_KEY = 'Contract_not_loaded';
 
+/** The dictionary key of the alert for an order type the contract does not take. */
+export const ORDER_TYPE_NOT_OFFERED_KEY = 'Order_type_not_offered';
+
 /** Every reason an order cannot go as shown, as the dictionary key of its alert. */
 export const SEND_BLOCK_KEYS = [
   CONTRACT_NOT_LOADED_KEY,
   'Invalid_order_side',
   'Order_not_sent',
+  ORDER_TYPE_NOT_OFFERED_KEY,
   'Invalid_limit_price',
   'Invalid_stop_price',
   'Invalid_SL_TP',
@@ -376,8 +381,13 @@ export class TradingScreen extends Controller<TradingScreenProps, TradingScreenS
     this.feed.stop();
   }
 
-  /** For hosts: after interactions, the feeds start again. */
+  /**
+   * For hosts: after interactions, the feeds start again. A host's restart follows its removal stop, which
+   * stopped listening to the application state: the ticket listens again, so that the background still closes
+   * the stream it reopens.
+   */
   startWebsocketContractSheet(): void {
+    this.feed.watchAppState();
     this.deferred.run(() => this.startConnections());
   }
 
@@ -645,19 +655,22 @@ export class TradingScreen extends Controller<TradingScreenProps, TradingScreenS
   // ---- host operations
 
   prefillOrder(record: PrefillRecord): void {
+    if (record.isModalMode !== true && record.isFromBook === true) return;
+    // Another contract's order never goes with the held contract's prices, format and tick: they go at
+    // once and that contract is loaded, as for a host's change of contract.
+    const named = record.idContrato;
+    if (typeof named === 'string' && named !== '' && named !== this.state.idContrato) this.changeContract(named);
     const s = this.state;
     const rules = this.volumeRules(s);
     const held: Partial<TradingScreenState> = {
       orderSide: record.orderSide ?? s.orderSide,
       orderType: record.orderType ?? s.orderType,
       volume: record.volume !== undefined ? normaliseTicketVolume(record.volume, rules) : s.volume,
-      idContrato: record.idContrato ?? s.idContrato,
     };
     if (record.isModalMode === true) {
       this.update({ ...held, isModalMode: true });
       return;
     }
-    if (record.isFromBook === true) return;
     this.pricesEdited = false;
     this.update(held);
     this.recalculateTextBracket();
@@ -1182,6 +1195,11 @@ export function sendBlock(s: TradingScreenState): string | undefined {
   if (s.orderSide !== 'B' && s.orderSide !== 'S') return 'Invalid_order_side';
   const type = s.orderType;
   if (type !== 'M' && !usesLimit(type) && !usesStop(type)) return 'Order_not_sent';
+  // The load makes a new order a limit whatever the contract offers: a type it does not take never goes.
+  const number = getOrderTypeNumber(type);
+  if (s.orderIndexTypes.length > 0 && number !== undefined && !s.orderIndexTypes.includes(number)) {
+    return ORDER_TYPE_NOT_OFFERED_KEY;
+  }
   if (usesLimit(type) && !priceReads(s.limitPriceTxt, s)) return 'Invalid_limit_price';
   if (usesStop(type) && !priceReads(s.stopPriceTxt, s)) return 'Invalid_stop_price';
   const tp = { valid: s.correctBracketTP, points: s.takeProfitPoints, price: s.takeProfitPrice };

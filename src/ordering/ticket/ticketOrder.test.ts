@@ -22,44 +22,56 @@ const order: TicketOrderValues = {
 };
 
 describe('the order each road hands on', () => {
+  // Arguments 1 to 17 of the sender, in its order; 18 to 20 are the ticket's callbacks, whose every outcome
+  // the ticket's own tests follow to the end of the spinner.
+  const sent = {
+    idContrato: 'VEL_ESZ7',
+    orderSide: 'B',
+    orderType: 'L',
+    limitPrice: 0,
+    stopPrice: undefined,
+    volume: '12500',
+    takeProfitPoints: 2,
+    stopLossPoints: undefined,
+    takeProfitPrice: undefined,
+    stopLossPrice: undefined,
+    formatPrice: '#0.00',
+    denom1: 0,
+    denom2: 0,
+    expiracion: '',
+    textoAuxiliar: undefined,
+    askConfirmation: true,
+    idOrden: undefined,
+  };
   it.each([
-    [
-      'direct, legs in points',
-      order,
-      'direct',
-      {
-        limitPrice: 0,
-        volume: '12500',
-        takeProfitPoints: 2,
-        stopLossPoints: undefined,
-        takeProfitPrice: undefined,
-        stopLossPrice: undefined,
-        expiracion: '',
-        textoAuxiliar: undefined,
-        askConfirmation: true,
-        idOrden: undefined,
-      },
-    ],
+    ['direct, legs in points', order, 'direct', sent],
     [
       'direct, a modification in price mode',
-      { ...order, idOrden: 77, bracketInPrice: true, hasStopLoss: true },
+      { ...order, idOrden: 77, bracketInPrice: true, hasStopLoss: true, stopPrice: 98 },
       'direct',
-      { takeProfitPoints: undefined, takeProfitPrice: 102, stopLossPrice: 99, idOrden: 77, askConfirmation: true },
+      { ...sent, stopPrice: 98, takeProfitPoints: undefined, takeProfitPrice: 102, stopLossPrice: 99, idOrden: 77 },
     ],
     [
       'own pre-send: no limit of 0, the phrase, no confirmation, never an order id',
-      { ...order, idOrden: 77 },
+      { ...order, idOrden: 77, hasStopLoss: true },
       'ownPreEnvio',
       {
+        ...sent,
         limitPrice: undefined,
+        stopLossPoints: 1,
         textoAuxiliar: 'I accept',
         askConfirmation: false,
         idOrden: undefined,
-        takeProfitPoints: 2,
       },
     ],
+    [
+      'own pre-send keeps a limit above 0',
+      { ...order, limitPrice: 101.5 },
+      'ownPreEnvio',
+      { ...sent, limitPrice: 101.5, textoAuxiliar: 'I accept', askConfirmation: false },
+    ],
   ] as const)('%s', (_, values, road, expected) => {
-    expect(ticketOrderInput(values, road, 'I accept')).toMatchObject(expected);
+    expect(ticketOrderInput(values, road, 'I accept')).toEqual(expected);
   });
 
   it("gives a host's confirmation the points of each leg that is on, whatever the mode", () => {
