@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { contractQuote } from '../sim/market/records';
 import { DICTIONARIES } from '../sim/translations';
+import { ACCOUNT, acceptAlert, openFromWatchlist, openSheetMenu, signIn, USER, visible } from './customer';
 import { expectAccessible, queryPairs, type Simulator, shownTitle, useJourney } from './fixture';
 
 // A customer's price alerts on a phone: one set from the VEL_ESZ7 sheet's menu two ticks over the market fires
@@ -14,14 +15,11 @@ const ZONE = 'Europe/Madrid';
 process.env.TZ = ZONE;
 
 const en: Record<string, string> = DICTIONARIES.en.texts;
-const USER = 'TRADER1';
-const ACCOUNT = 'VEL_100231';
 const ES = 'VEL_ESZ7';
 const ES_TICK = 0.25;
 const DAX = 'VEL_FDAXZ7';
 const DAX_TICK = 0.5;
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const editor = (page: Page) => visible(page, 'createAlertScreen');
 const alerts = (page: Page) => visible(page, 'alertsScreen');
 
@@ -30,16 +28,6 @@ async function pinZone(page: Page): Promise<void> {
   // The session stays attached: the override lasts as long as the session that set it.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: ZONE });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('appReady').waitFor({ state: 'visible' });
-  await visible(page, 'globalMenuTrigger').click();
-  await page.getByTestId('globalMenu_reallogin').click();
-  await visible(page, 'inputUsername').fill(USER);
-  await visible(page, 'inputPassword').fill('Velmora2024!');
-  await visible(page, 'inputPassword').press('Enter');
-  await visible(page, 'quotesScreen').waitFor();
 }
 
 /** The `step` control, as a person at the simulator's console would use it. */
@@ -57,13 +45,6 @@ const pending = (sim: Simulator) => sim.alerts.pending(USER, ACCOUNT);
 const triggered = (sim: Simulator) => sim.alerts.triggered(USER, ACCOUNT);
 const lastPrice = (sim: Simulator, id: string) => contractQuote(sim.market, id)!.LastTradePrice;
 
-async function pressAlertButton(page: Page, caption: string): Promise<void> {
-  const dialog = visible(page, 'genericAlert');
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: caption }).click();
-  await page.getByTestId('genericAlert').waitFor({ state: 'detached' });
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 describe('price alerts on a phone', () => {
@@ -74,10 +55,8 @@ describe('price alerts on a phone', () => {
     sim.controls.clearAlerts(ACCOUNT);
     const page = await open('phone', { beforeLoad: pinZone });
     await signIn(page);
-    await page.getByTestId('quotesTabs_page_watchlist').getByTestId(`quoteRow-${ES}`).click();
-    await expect.poll(() => shownTitle(page).textContent()).toBe('ES Dec27');
-    const sheet = visible(page, 'contractScreen');
-    await sheet.getByTestId('btnMenu').click();
+    await openFromWatchlist(page, ES, 'ES Dec27');
+    await openSheetMenu(page);
     await page.getByTestId('contractMenu_SetPriceAlert').click();
 
     // The editor starts at the last price: the sign says the price must rise to it.
@@ -110,7 +89,7 @@ describe('price alerts on a phone', () => {
     ]);
 
     // OK opens the alerts: the new alert is pending.
-    await pressAlertButton(page, en.OK);
+    await acceptAlert(page, en.OK);
     await alerts(page).waitFor();
     const [alert] = pending(sim);
     expect(alert).toMatchObject({ contractId: ES, trigger, direction: 'UP', comment: 'two ticks up' });
@@ -213,7 +192,7 @@ describe('price alerts on a phone', () => {
       upDown: 'DOWN',
       dateAlert: `${ymd} 18:30:00`,
     });
-    await pressAlertButton(page, en.OK);
+    await acceptAlert(page, en.OK);
 
     // Back on the alerts: the edited alert shows its expiry as the back end writes it.
     await alerts(page).waitFor();
@@ -223,10 +202,10 @@ describe('price alerts on a phone', () => {
 
     // Deleting asks first; "No" sends nothing, "Yes" removes the alert.
     await alerts(page).getByTestId(`btnDeleteAlert_${gone.id}`).click();
-    await pressAlertButton(page, en.No);
+    await acceptAlert(page, en.No);
     expect(sent(sim, 'DeleteAlert')).toHaveLength(0);
     await alerts(page).getByTestId(`btnDeleteAlert_${gone.id}`).click();
-    await pressAlertButton(page, en.Yes);
+    await acceptAlert(page, en.Yes);
     await alerts(page).getByTestId(`pendingAlertRow_${gone.id}`).waitFor({ state: 'detached' });
     expect(pending(sim).map((a) => a.id)).toEqual([kept.id]);
     await alerts(page).getByTestId(`pendingAlertRow_${kept.id}`).waitFor();
@@ -249,13 +228,12 @@ describe('price alerts on a phone', () => {
 
     const page = await open('phone', { beforeLoad: pinZone });
     await signIn(page);
-    await page.getByTestId('quotesTabs_page_watchlist').getByTestId(`quoteRow-${ES}`).click();
-    await expect.poll(() => shownTitle(page).textContent()).toBe('ES Dec27');
-    await visible(page, 'contractScreen').getByTestId('btnMenu').click();
+    await openFromWatchlist(page, ES, 'ES Dec27');
+    await openSheetMenu(page);
     await page.getByTestId('contractMenu_SetPriceAlert').click();
     await editor(page).getByTestId('createAlertContract').waitFor();
     await editor(page).getByTestId('btnSaveAlert').click();
-    await pressAlertButton(page, en.OK);
+    await acceptAlert(page, en.OK);
 
     // The alerts lie over the editor; the DAX alert's edit takes the editor back up, on the DAX.
     await alerts(page).getByTestId(`btnEditAlert_${dax.id}`).click();
@@ -279,7 +257,7 @@ describe('price alerts on a phone', () => {
       priceAlert: String(moved),
       upDown: 'DOWN',
     });
-    await pressAlertButton(page, en.OK);
+    await acceptAlert(page, en.OK);
     expect(pending(sim).find((a) => a.id === dax.id)).toMatchObject({ trigger: moved, direction: 'DOWN' });
     expect(errorsOf(page)).toEqual([]);
   });
@@ -341,7 +319,7 @@ describe('price alerts in a tablet popover', () => {
     await expect.poll(() => editorPopover.getByTestId('createAlertPrice').inputValue()).toBe(lowered.toFixed(1));
     await expectAccessible(page, 'the alert editor popover');
     await editorPopover.getByTestId('btnSaveAlert').click();
-    await pressAlertButton(page, en.OK);
+    await acceptAlert(page, en.OK);
     await editorPopover.waitFor({ state: 'hidden' });
     const [edit] = sent(sim, 'EditPendingAlert');
     expect(queryPairs(edit!.query).slice(0, 2)).toEqual([

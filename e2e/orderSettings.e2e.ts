@@ -1,27 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
+import { ACCOUNT, acceptAlert, openFromWatchlist, openSheetMenu, seedOrder, signIn, USER, visible } from './customer';
 import { expectAccessible, queryOf, queryPairs, type Simulator, shownTitle, useJourney } from './fixture';
 
 // A customer on a phone sets the order preferences of a future and of a forex pair from the contract sheet's
 // menu, and adds a take-profit and a stop-loss to an open position from the same menu.
 
 const texts = DICTIONARIES.en.texts;
-const USER = 'TRADER1';
-const ACCOUNT = 'VEL_100231';
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const sheet = (page: Page) => visible(page, 'contractScreen');
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('appReady').waitFor({ state: 'visible' });
-  await visible(page, 'globalMenuTrigger').click();
-  await page.getByTestId('globalMenu_reallogin').click();
-  await visible(page, 'inputUsername').fill(USER);
-  await visible(page, 'inputPassword').fill('Velmora2024!');
-  await visible(page, 'inputPassword').press('Enter');
-  await visible(page, 'quotesScreen').waitFor();
-}
 
 /** Each journey starts from an empty book, the user's own default account and the catalogue's preferences. */
 function fresh(sim: Simulator): void {
@@ -30,38 +18,13 @@ function fresh(sim: Simulator): void {
   sim.controls.clearOrderSettings(USER);
 }
 
-/** An order entered by the test itself, under a session the simulator made, on the plain account. */
-async function seed(sim: Simulator, order: Record<string, string | number>): Promise<void> {
-  const sid = sim.controls.createSession(USER, ACCOUNT);
-  const query = new URLSearchParams({
-    idSite: 'vLive',
-    idCartera: ACCOUNT,
-    tipoOrden: 'M',
-    precio: '0',
-    precioStop: '0',
-    expiracion: 'DAY',
-    ...Object.fromEntries(Object.entries(order).map(([k, v]) => [k, String(v)])),
-  });
-  const res = await fetch(`${sim.url}/api/Mobile/InsertOrder?${query}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${sid}` },
-  });
-  expect(((await res.json()) as { Result: string }).Result).toBe('OK');
-}
-
-async function openFromWatchlist(page: Page, id: string, title: string): Promise<void> {
-  await page.getByTestId('quotesTabs_page_watchlist').getByTestId(`quoteRow-${id}`).click();
-  await expect.poll(() => shownTitle(page).textContent()).toBe(title);
-}
-
 async function backHome(page: Page): Promise<void> {
   await sheet(page).getByTestId('btnContractBack').click();
   await visible(page, 'quotesScreen').waitFor();
 }
 
 async function menuOption(page: Page, key: string): Promise<void> {
-  await sheet(page).getByTestId('btnMenu').click();
-  await page.getByRole('menu').waitFor();
+  await openSheetMenu(page);
   await page.getByTestId(`contractMenu_${key}`).click();
 }
 
@@ -74,20 +37,11 @@ const appOrders = (sim: Simulator) =>
     .map(queryOf)
     .filter((q) => q.comentario?.startsWith('Velmora'));
 
-async function acceptAlert(page: Page, button: string): Promise<string> {
-  const alert = page.getByTestId('genericAlert');
-  await alert.waitFor({ state: 'visible' });
-  const text = (await alert.textContent()) ?? '';
-  await alert.getByRole('button', { name: button }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
-
 const settings = (page: Page) => visible(page, 'orderSettingsScreen');
 
 async function saveSettings(page: Page): Promise<string> {
   await settings(page).getByTestId('btnSaveOrderSettings').click();
-  const text = await acceptAlert(page, texts.mobile_Accept);
+  const text = await acceptAlert(page);
   await settings(page).waitFor({ state: 'detached' });
   return text;
 }
@@ -158,7 +112,7 @@ describe('order preferences and brackets from the contract sheet', () => {
     await ticket.waitFor();
     await expect.poll(() => ticket.getByTestId('ticketVolume').inputValue()).toBe('8');
     await visible(page, 'sendOrderButton').click();
-    expect(await acceptAlert(page, texts.mobile_Accept)).toContain('Buy 8 ');
+    expect(await acceptAlert(page)).toContain('Buy 8 ');
     await sheet(page).waitFor();
     await expect.poll(() => appOrders(sim).length).toBe(1);
     expect(appOrders(sim)[0]).toMatchObject({ idContrato: 'VEL_ESZ7', lado: '1', volumen: '8' });
@@ -168,7 +122,7 @@ describe('order preferences and brackets from the contract sheet', () => {
   it('adds a bracket to a seeded VEL_ESZ7 position from the sheet’s menu, then moves one leg by price and removes the other', async () => {
     const { sim, open, errorsOf } = journey();
     fresh(sim);
-    await seed(sim, { idContrato: 'VEL_ESZ7', lado: 1, volumen: 2 });
+    await seedOrder(sim, { idContrato: 'VEL_ESZ7', lado: 1, volumen: 2 });
     const page = await open('phone');
     await signIn(page);
     await openFromWatchlist(page, 'VEL_ESZ7', 'ES Dec27');

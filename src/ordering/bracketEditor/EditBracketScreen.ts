@@ -209,10 +209,10 @@ export class EditBracketScreen extends Controller<EditBracketProps, EditBracketS
   override componentDidMount(): void {
     const { navigation } = this.props;
     if (navigation && !this.isTablet) {
-      const focus = navigation.addListener('focus', () => this.handleOnNavigationFocus());
-      const blur = navigation.addListener('willBlur', () => this.handleOnNavigationBlur());
-      this.listen(() => focus.remove());
-      this.listen(() => blur.remove());
+      this.listenToNavigation(navigation, {
+        focus: () => this.handleOnNavigationFocus(),
+        willBlur: () => this.handleOnNavigationBlur(),
+      });
     }
     this.handleOnNavigationFocus();
   }

@@ -159,10 +159,10 @@ export class OrderSettingsScreen extends Controller<OrderSettingsProps, OrderSet
     this.feed.start();
     const { navigation } = this.props;
     if (navigation && !this.isTablet) {
-      const focus = navigation.addListener('focus', () => this.handleOnNavigationFocus());
-      const blur = navigation.addListener('willBlur', () => this.handleOnNavigationBlur());
-      this.listen(() => focus.remove());
-      this.listen(() => blur.remove());
+      this.listenToNavigation(navigation, {
+        focus: () => this.handleOnNavigationFocus(),
+        willBlur: () => this.handleOnNavigationBlur(),
+      });
     }
     this.handleOnNavigationFocus();
   }

@@ -92,8 +92,7 @@ export class AlertsScreen extends Controller<AlertsScreenProps, AlertsScreenStat
   override componentDidMount(): void {
     const { navigation } = this.props;
     if (navigation) {
-      const focus = navigation.addListener('focus', () => this.navigationDidFocus());
-      this.listen(() => focus.remove());
+      this.listenToNavigation(navigation, { focus: () => this.navigationDidFocus() });
     }
     this.loadCurrentTab();
   }

@@ -169,10 +169,10 @@ export class CreateAlertScreen extends Controller<CreateAlertProps, CreateAlertS
   override componentDidMount(): void {
     const { navigation } = this.props;
     if (navigation && !this.isTablet) {
-      const focus = navigation.addListener('focus', () => this.navigationDidFocus());
-      const blur = navigation.addListener('willBlur', () => this.navigationWillBlur());
-      this.listen(() => focus.remove());
-      this.listen(() => blur.remove());
+      this.listenToNavigation(navigation, {
+        focus: () => this.navigationDidFocus(),
+        willBlur: () => this.navigationWillBlur(),
+      });
     }
     this.listen(() => this.repeater.stop());
     this.firstPriceRequest();
