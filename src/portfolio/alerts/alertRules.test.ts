@@ -50,6 +50,8 @@ describe('the steppers and the tick snap', () => {
     [0.07, 0.01, 0.07],
     [4512.37, 0.25, 4512.25],
     [12.5, 0, 12.5],
+    // A written half tick goes up, as the price field snaps it, though 1.005 / 0.01 is 100.49999999999999.
+    [1.005, 0.01, 1.01],
   ])('snaps %s to the tick %s as %s, with no noise', (value, tick, expected) => {
     expect(snapToTick(value, tick)).toBe(expected);
   });

@@ -8,6 +8,7 @@ import {
   incPrice,
 } from '../../services/prices';
 import { countDecimals, readDecimal, roundDecimals } from '../../services/prices/numbers';
+import { nearestMultiple } from '../../widgets/stepperText';
 
 // The alert editor's rules, free of the screen: the direction from the last price, the tick snap and the
 // steppers, the slider's bounds and its round-up, the texts of prices and expiries, and what the save sends.
@@ -27,31 +28,25 @@ export function directionSign(lastTradePrice: number, alertPrice: number): strin
   return alertDirection(lastTradePrice, alertPrice) === 'UP' ? '>=' : '<=';
 }
 
-function tickDecimals(tick: number): number {
-  return Math.min(countDecimals(tick), 10);
+function onGrid(value: number, tick: number): boolean {
+  return Number.isFinite(value) && tick > 0;
 }
 
-/** The whole count of ticks in a value, nearest or rounded up, a count within the tolerance taken as it is. */
-function tickCount(value: number, tick: number, mode: 'nearest' | 'up'): number {
-  const raw = value / tick;
-  const whole = Math.round(raw);
-  if (Math.abs(raw - whole) <= TICK_TOLERANCE) return whole;
-  return mode === 'up' ? Math.ceil(raw) : whole;
-}
-
-function onTick(value: number, tick: number, mode: 'nearest' | 'up'): number {
-  if (!Number.isFinite(value) || !(tick > 0)) return value;
-  return roundDecimals(tickCount(value, tick, mode) * tick, tickDecimals(tick));
-}
-
-/** The nearest whole tick, written to the tick's decimals (0.3 on a tick of 0.1 is 0.3, not 0.30000000000000004). */
+/**
+ * The nearest whole tick, written to the tick's decimals (0.3 on a tick of 0.1 is 0.3, not 0.30000000000000004);
+ * the price field's own snap, so a typed price and a stepped one land on the same tick.
+ */
 export function snapToTick(value: number, tick: number): number {
-  return onTick(value, tick, 'nearest');
+  return onGrid(value, tick) ? nearestMultiple(value, tick) : value;
 }
 
 /** Rounded up to a whole tick (0.07 on a tick of 0.01 stays 0.07). */
 export function ceilToTick(value: number, tick: number): number {
-  return onTick(value, tick, 'up');
+  if (!onGrid(value, tick)) return value;
+  const raw = value / tick;
+  const whole = Math.round(raw);
+  const count = Math.abs(raw - whole) <= TICK_TOLERANCE ? whole : Math.ceil(raw);
+  return roundDecimals(count * tick, countDecimals(tick));
 }
 
 /** One stepper press: snap to the tick, then one tick down (not below 0) or up. */
