@@ -13,7 +13,7 @@ import {
   platformWord,
   sendOrderInput,
 } from '../../services/AppUtils';
-import { presentOrderChangeFailure } from '../../services/orders';
+import { type OrderInput, presentOrderChangeFailure } from '../../services/orders';
 import { isOptionLetter, type OpenPosition, readOpenPositions } from '../../services/records';
 import { fetchWithTracking, type ReplyEnvelope } from '../../services/request';
 import { TranslationService } from '../../services/TranslationService';
@@ -85,6 +85,21 @@ interface ClosingMark {
   stage: 'sending' | 'failed' | 'accepted';
   posicion: number;
   after: number;
+}
+
+/** The order that closes a position: at market, for the day, asking once more; `textoAuxiliar` is the typed phrase. */
+function marketClose(idContrato: string, orderSide: 'B' | 'S', volume: number, textoAuxiliar?: string): OrderInput {
+  return {
+    idContrato,
+    orderSide,
+    orderType: 'M',
+    limitPrice: 0,
+    stopPrice: 0,
+    volume,
+    expiracion: 'DAY',
+    ...(textoAuxiliar === undefined ? {} : { textoAuxiliar }),
+    askConfirmation: true,
+  };
 }
 
 export class OpenPositionsList extends Controller<OpenPositionsListProps, OpenPositionsListState> {
@@ -280,20 +295,7 @@ export class OpenPositionsList extends Controller<OpenPositionsListProps, OpenPo
     const phrase = this.state.inputModalPreEnvio;
     this.work.run(() => {
       if (!this.refuseForAnotherAccount()) {
-        sendOrderInput(
-          {
-            idContrato,
-            orderSide,
-            orderType: 'M',
-            limitPrice: 0,
-            stopPrice: 0,
-            volume,
-            expiracion: 'DAY',
-            textoAuxiliar: phrase,
-            askConfirmation: true,
-          },
-          { onSuccess },
-        );
+        sendOrderInput(marketClose(idContrato, orderSide, volume, phrase), { onSuccess });
       }
       this.setState({ modalPreEnvioOpen: false, inputModalPreEnvio: '' });
     });
@@ -390,27 +392,15 @@ export class OpenPositionsList extends Controller<OpenPositionsListProps, OpenPo
       mark.stage = stage;
       mark.after = this.loadSeq;
     };
-    sendOrderInput(
-      {
-        idContrato,
-        orderSide: closeSide(position),
-        orderType: 'M',
-        limitPrice: 0,
-        stopPrice: 0,
-        volume: closeVolume(position),
-        expiracion: 'DAY',
-        askConfirmation: true,
+    sendOrderInput(marketClose(idContrato, closeSide(position), closeVolume(position)), {
+      onSuccess: outcome('accepted'),
+      onErrorClose: outcome('failed'),
+      onCancel: () => {
+        if (this.marks.get(idContrato) !== mark) return;
+        this.marks.delete(idContrato);
+        this.publish(this.state.openPositionsData);
       },
-      {
-        onSuccess: outcome('accepted'),
-        onErrorClose: outcome('failed'),
-        onCancel: () => {
-          if (this.marks.get(idContrato) !== mark) return;
-          this.marks.delete(idContrato);
-          this.publish(this.state.openPositionsData);
-        },
-      },
-    );
+    });
   }
 
   /**
@@ -440,19 +430,7 @@ export class OpenPositionsList extends Controller<OpenPositionsListProps, OpenPo
     const orderSide = closeSide(position);
     const volume = closeVolume(position);
     if (!warning) {
-      sendOrderInput(
-        {
-          idContrato,
-          orderSide,
-          orderType: 'M',
-          limitPrice: 0,
-          stopPrice: 0,
-          volume,
-          expiracion: 'DAY',
-          askConfirmation: true,
-        },
-        { onSuccess },
-      );
+      sendOrderInput(marketClose(idContrato, orderSide, volume), { onSuccess });
       return;
     }
     this.modalIdContrato = idContrato;
