@@ -10,6 +10,7 @@ import {
   type TestWorld,
 } from '../../testing';
 import { OpenPositionsList, type OpenPositionsListProps } from './OpenPositionsList';
+import { openPosition as position } from './testing';
 
 // The positions list against the fake back end on fake timers: the fast period is 1000 ms and work deferred
 // until interactions end runs on a zero timer.
@@ -56,29 +57,6 @@ async function advance(ms: number): Promise<void> {
 
 const loads = () => world.wire.to('OpenPositions');
 const orders = () => world.wire.to('InsertOrder');
-
-function position(id: string, fields: Record<string, unknown> = {}) {
-  return {
-    IdContrato: id,
-    NombreCorto: id.replace('VEL_', ''),
-    TipoInstrumento: 'F',
-    Posicion: 2,
-    MultiplicadorFronttoBack: 1,
-    PrecioMedio: 100,
-    Ultimo: 101,
-    txtPrecioUltimo: '101.00',
-    FormatoPrecio: '#0.00',
-    BPEnDivisaCuenta: 10,
-    BPEnDivisaProducto: 10,
-    BPDiaEnDivisaCuenta: 4,
-    DivisaCuenta: 'EUR',
-    DivisaProducto: 'EUR',
-    Caracteristicas: { InstrumentType: 'F' },
-    orderLineColor: '',
-    TextoPreEnvio: '',
-    ...fields,
-  };
-}
 
 const reply = (...positions: unknown[]) => ({ Result: 'OK', Data: { PosicionesAbiertas: positions } });
 
@@ -281,6 +259,15 @@ describe('closing a position on a tablet', () => {
     pressAlert(host, 'mobile_Accept');
   }
 
+  /** The close asked, confirmed and accepted by the back end, and a second gone by for the next load. */
+  async function acceptedClose(list: OpenPositionsList): Promise<void> {
+    await pressAndAccept(list);
+    pressAlert(host, 'mobile_Accept');
+    await settle();
+    await orders()[0].answer({ Result: 'OK', Data: {} });
+    await advance(1000);
+  }
+
   const marked = (list: OpenPositionsList) => list.state.deletingPositions;
   const look = (list: OpenPositionsList, id = ES) => list.state.rows.find((r) => r.idContrato === id)?.look;
 
@@ -371,11 +358,7 @@ describe('closing a position on a tablet', () => {
     [
       'an accepted close keeps it while later loads still list the same position',
       async (list) => {
-        await pressAndAccept(list);
-        pressAlert(host, 'mobile_Accept');
-        await settle();
-        await orders()[0].answer({ Result: 'OK', Data: {} });
-        await advance(1000);
+        await acceptedClose(list);
         await answerLoad(position(ES, { Posicion: 3 }));
       },
       true,
@@ -383,11 +366,7 @@ describe('closing a position on a tablet', () => {
     [
       'an accepted close is cleared by a later load without the contract',
       async (list) => {
-        await pressAndAccept(list);
-        pressAlert(host, 'mobile_Accept');
-        await settle();
-        await orders()[0].answer({ Result: 'OK', Data: {} });
-        await advance(1000);
+        await acceptedClose(list);
         await answerLoad(position('VEL_NQZ7'));
       },
       false,
@@ -395,11 +374,7 @@ describe('closing a position on a tablet', () => {
     [
       'an accepted close is cleared by a later load with another quantity',
       async (list) => {
-        await pressAndAccept(list);
-        pressAlert(host, 'mobile_Accept');
-        await settle();
-        await orders()[0].answer({ Result: 'OK', Data: {} });
-        await advance(1000);
+        await acceptedClose(list);
         await answerLoad(position(ES, { Posicion: -3 }));
       },
       false,

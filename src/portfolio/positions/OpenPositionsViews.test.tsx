@@ -9,6 +9,7 @@ import { setUpSignedInWorld, type TestWorld } from '../../testing';
 import { OpenPositionsList } from './OpenPositionsList';
 import { OpenPositionsListTablet, OpenPositionsListView } from './OpenPositionsListView';
 import { OpenPositionsScreenRoute } from './OpenPositionsScreenView';
+import { openPosition } from './testing';
 
 // What a person sees of the positions: spinner, headings, rows and the close-all button, on a phone and as a
 // tablet body, and the phone screen's header and chooser around the list.
@@ -30,26 +31,7 @@ const DICTIONARY: Record<string, string> = {
 };
 
 function position(id: string, fields: Record<string, unknown> = {}) {
-  return {
-    IdContrato: id,
-    NombreCorto: id.replace('VEL_', ''),
-    TipoInstrumento: 'F',
-    Posicion: 2,
-    MultiplicadorFronttoBack: 1,
-    PrecioMedio: 100,
-    Ultimo: 101,
-    txtPrecioUltimo: '101.00',
-    FormatoPrecio: '#0.00',
-    BPEnDivisaCuenta: 10,
-    BPEnDivisaProducto: 12,
-    BPDiaEnDivisaCuenta: -4,
-    DivisaCuenta: 'EUR',
-    DivisaProducto: 'USD',
-    Caracteristicas: { InstrumentType: 'F' },
-    orderLineColor: '',
-    TextoPreEnvio: '',
-    ...fields,
-  };
+  return openPosition(id, { BPEnDivisaProducto: 12, BPDiaEnDivisaCuenta: -4, DivisaProducto: 'USD', ...fields });
 }
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(1));
