@@ -17,6 +17,7 @@ import { type OrderInput, presentOrderChangeFailure } from '../../services/order
 import { isOptionLetter, type OpenPosition, readOpenPositions } from '../../services/records';
 import { fetchWithTracking, type ReplyEnvelope } from '../../services/request';
 import { TranslationService } from '../../services/TranslationService';
+import { type AccountLoad, AccountLoads } from '../accountLoads';
 import { closeSide, closeVolume, keepUnchangedRows, type PositionRow, positionRow } from './positionTexts';
 
 // The open positions of the current account, polled at the fast period while the host shows the list, with
@@ -70,11 +71,9 @@ export interface OpenPositionsListState {
   inputModalPreEnvio: string;
 }
 
-/** A load as it was sent. */
-interface LoadRecord {
-  seq: number;
-  account: string;
-  settled: boolean;
+/** A load of the positions: the account it was sent for and its place in the order of loads. */
+interface LoadRecord extends AccountLoad {
+  readonly seq: number;
 }
 
 /**
@@ -114,7 +113,7 @@ export class OpenPositionsList extends Controller<OpenPositionsListProps, OpenPo
   );
   private readonly work = this.own(new DeferredWork());
   private loadSeq = 0;
-  private latestLoad: LoadRecord = { seq: 0, account: '', settled: true };
+  private readonly loads = new AccountLoads();
   private readonly marks = new Map<string, ClosingMark>();
   /** Phone: contracts whose close was accepted, with the last load sent by then. */
   private readonly closedOnPhone = new Map<string, number>();
@@ -304,22 +303,17 @@ export class OpenPositionsList extends Controller<OpenPositionsListProps, OpenPo
   // ---- loads
 
   private sendLoad(): void {
-    const account = AppGlobals.IdCartera;
-    const load: LoadRecord = { seq: ++this.loadSeq, account, settled: false };
-    this.latestLoad = load;
+    const load: LoadRecord = { ...this.loads.begin(), seq: ++this.loadSeq };
     const params = {
       idSite: AppGlobals.IdSite,
       lang: AppGlobals.Locale,
-      idCartera: account,
+      idCartera: load.account,
       includeBpDay: true,
       deviceKey: Device.getUniqueId(),
     };
     const retry = () => this.funcRestartTimer();
     this.feed.fetch(
-      () =>
-        fetchWithTracking(OPEN_POSITIONS_PATH, params).finally(() => {
-          load.settled = true;
-        }),
+      () => fetchWithTracking(OPEN_POSITIONS_PATH, params).finally(load.settle),
       {
         ok: (reply) => this.unlessStale(load, () => this.loaded(reply, load)),
         retry,
@@ -335,13 +329,12 @@ export class OpenPositionsList extends Controller<OpenPositionsListProps, OpenPo
    * unless a load for it is already on its way.
    */
   private unlessStale(load: LoadRecord, apply: () => void): void {
-    if (load.account === AppGlobals.IdCartera) {
+    if (this.loads.isCurrent(load.account)) {
       apply();
       return;
     }
     if (this.heldForAnotherAccount()) this.publish(undefined);
-    const latest = this.latestLoad;
-    if (latest.account === AppGlobals.IdCartera && !latest.settled) return;
+    if (this.loads.currentOnItsWay) return;
     this.feed.clearPoll();
     this.fetchOpenPositionsData({ defer: false });
   }
@@ -473,8 +466,7 @@ export class OpenPositionsList extends Controller<OpenPositionsListProps, OpenPo
   private refuseForAnotherAccount(): boolean {
     if (!this.heldForAnotherAccount()) return false;
     this.publish(undefined);
-    const latest = this.latestLoad;
-    if (this.feed.running && !(latest.account === AppGlobals.IdCartera && !latest.settled)) {
+    if (this.feed.running && !this.loads.currentOnItsWay) {
       this.feed.clearPoll();
       this.fetchOpenPositionsData({ defer: false });
     }
