@@ -231,6 +231,24 @@ describe('a change of account', () => {
     expect(orders()).toHaveLength(0);
   });
 
+  it('a late reply for the previous account sends nothing while the new account’s load is on its way', async () => {
+    const { list } = make({ isTablet: true });
+    await settle();
+    await answerLoad(position('VEL_ESZ7'));
+    await advance(1000);
+    AppGlobals.IdCartera = 'VEL_A2';
+    // The press finds the rows of another account and loads the current one at once.
+    list.handleOnPressClose('VEL_ESZ7');
+    await settle();
+    expect(loads().map((l) => l.param('idCartera'))).toEqual(['VEL_A1', 'VEL_A1', 'VEL_A2']);
+    await loads()[1].answer(reply(position('VEL_OLD')));
+    await settle();
+    expect(loads()).toHaveLength(3);
+    expect(list.state.openPositionsData).toBeUndefined();
+    await answerLoad(position('VEL_FDAXZ7'));
+    expect(shownIds(list)).toEqual(['VEL_FDAXZ7']);
+  });
+
   it('a poll that finds the rows of another account drops them before it loads', async () => {
     const { list } = make();
     await settle();
