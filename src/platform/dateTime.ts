@@ -155,23 +155,6 @@ export function compareWallClocks(a: WallClock, b: WallClock): number {
 
 // ---- times of day in other zones
 
-const zoneFormats = new Map<string, Intl.DateTimeFormat>();
-
-function zoneFormat(timeZone: string): Intl.DateTimeFormat {
-  let format = zoneFormats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-GB', {
-      timeZone,
-      hourCycle: 'h23',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
-    zoneFormats.set(timeZone, format);
-  }
-  return format;
-}
-
 const wallClockFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** The wall clock (to the second) at an instant in a time zone; throws for a zone the platform does not know. */
@@ -206,11 +189,8 @@ function zoneWallClock(at: number, timeZone: string): WallClock {
 
 /** The time of day at an instant (ms since the epoch) in a time zone, in seconds after midnight. */
 export function zoneTimeOfDay(at: number, timeZone: string): number {
-  const part = (parts: Intl.DateTimeFormatPart[], type: 'hour' | 'minute' | 'second') =>
-    Number(parts.find((p) => p.type === type)?.value ?? 0);
-  const parts = zoneFormat(timeZone).formatToParts(at);
-  // Some engines write midnight as hour 24 even on a 23-hour cycle.
-  return (part(parts, 'hour') % 24) * 3600 + part(parts, 'minute') * 60 + part(parts, 'second');
+  const { hour, minute, second } = zoneWallClock(at, timeZone);
+  return hour * 3600 + minute * 60 + second;
 }
 
 /**

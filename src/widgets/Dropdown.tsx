@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { getTheme, SharedStyles } from '../editions';
 import { PopupMenu, PopupMenuOption } from '../platform/popupMenu';
 import { TranslationService } from '../services/TranslationService';
@@ -38,6 +38,54 @@ export function dropdownPanelStyle(panel: ViewStyle): ViewStyle {
 // The panel's content shrinks to the panel, so the rows scroll inside it.
 const SHRINKING: ViewStyle = { flexShrink: 1 };
 
+export interface DropdownBarProps {
+  caption: string;
+  opened: boolean;
+  /** What opens: a list of options or a menu. */
+  popup: 'listbox' | 'menu';
+  disabled?: boolean;
+  accessibilityLabel?: string;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  captionStyle?: StyleProp<TextStyle>;
+  onPress: () => void;
+}
+
+/** The closed bar of a drop-down: the caption and the `down` icon; a press anywhere on it opens the list. */
+export function DropdownBar({
+  caption,
+  opened,
+  popup,
+  disabled,
+  accessibilityLabel,
+  testID,
+  style,
+  captionStyle,
+  onPress,
+}: DropdownBarProps) {
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-haspopup={popup}
+      aria-expanded={opened}
+      // Named by its label and what it shows, so the name holds the text a person sees on it.
+      accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}: ${caption}` : undefined}
+      disabled={disabled}
+      aria-disabled={disabled}
+      style={[style, disabled ? { opacity: 0.6 } : null]}
+      onPress={onPress}
+    >
+      <View style={SharedStyles.touchableHighlightMainView as ViewStyle}>
+        <Text style={captionStyle} numberOfLines={1} testID={testID + 'Caption'}>
+          {caption}
+        </Text>
+        <Icon name="down" size={18} />
+      </View>
+    </Pressable>
+  );
+}
+
 export function Dropdown({ caption, rows, onSelect, disabled, accessibilityLabel, testID }: DropdownProps) {
   const [opened, setOpened] = useState(false);
   const anchor = useRef<View>(null);
@@ -47,25 +95,17 @@ export function Dropdown({ caption, rows, onSelect, disabled, accessibilityLabel
   const [panel] = useState(() => dropdownPanelStyle(SharedStyles.touchableHighlightMainViewDropdownStyle as ViewStyle));
   return (
     <View ref={anchor} collapsable={false}>
-      <Pressable
-        testID={testID}
-        role="button"
-        aria-haspopup="listbox"
-        aria-expanded={opened}
-        // Named by its label and what it shows, so the name holds the text a person sees on it.
-        accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}: ${caption}` : undefined}
+      <DropdownBar
+        caption={caption}
+        opened={opened}
+        popup="listbox"
         disabled={disabled}
-        aria-disabled={disabled}
-        style={[SharedStyles.touchableHighlightBg as ViewStyle, disabled ? { opacity: 0.6 } : null]}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        style={SharedStyles.touchableHighlightBg as ViewStyle}
+        captionStyle={SharedStyles.modalDropdownTextStyle as TextStyle}
         onPress={() => setOpened(true)}
-      >
-        <View style={SharedStyles.touchableHighlightMainView as ViewStyle}>
-          <Text style={SharedStyles.modalDropdownTextStyle as TextStyle} numberOfLines={1} testID={testID + 'Caption'}>
-            {caption}
-          </Text>
-          <Icon name="down" size={18} />
-        </View>
-      </Pressable>
+      />
       <PopupMenu
         opened={opened}
         onBackdropPress={() => setOpened(false)}

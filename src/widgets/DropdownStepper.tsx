@@ -1,7 +1,6 @@
 import { memo, type Ref, useCallback, useImperativeHandle, useState } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
-import { TranslationService } from '../services/TranslationService';
-import { StepperButton } from './StepperButton';
+import { StepperButtons } from './StepperButton';
 import { WindowedDropdown, type WindowedDropdownRow } from './WindowedDropdown';
 
 // A size chosen from a long list, followed by a minus and a plus button: the list's bar shows the host's size and
@@ -88,24 +87,7 @@ function DropdownStepperView(props: DropdownStepperProps) {
           panelHeight={props.dropdownStyle?.height}
         />
       </View>
-      <StepperButton
-        icon="minus"
-        label={TranslationService.get('Decrease')}
-        onPressIn={props.onPressInDown}
-        onPressOut={props.onPressOutDown}
-        style={props.downButoonStyle}
-        iconStyle={props.downIconStyle}
-        testID={testID + 'Down'}
-      />
-      <StepperButton
-        icon="plus"
-        label={TranslationService.get('Increase')}
-        onPressIn={props.onPressInUp}
-        onPressOut={props.onPressOutUp}
-        style={props.upButoonStyle}
-        iconStyle={props.upIconStyle}
-        testID={testID + 'Up'}
-      />
+      <StepperButtons {...props} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { type ImageStyle, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { TranslationService } from '../services/TranslationService';
 import { Icon } from './Icon';
 
 // The minus or plus button of a stepper (the stepper field's, the drop-down stepper's). It only reports press-in
@@ -63,6 +64,51 @@ export function StepperButton({
     >
       <Icon name={icon} size={20} style={iconStyle} />
     </Pressable>
+  );
+}
+
+/** The minus and plus buttons of a stepper, as its host's props name them. */
+export interface StepperButtonsProps {
+  onPressInDown?: () => void;
+  onPressOutDown?: () => void;
+  downButoonDisabled?: boolean;
+  downButoonStyle?: StyleProp<ViewStyle>;
+  downIconStyle?: StyleProp<ImageStyle>;
+  onPressInUp?: () => void;
+  onPressOutUp?: () => void;
+  upButoonDisabled?: boolean;
+  upButoonStyle?: StyleProp<ViewStyle>;
+  upIconStyle?: StyleProp<ImageStyle>;
+  /** The stepper's id; the buttons get it followed by "Down" and "Up". */
+  testID?: string;
+}
+
+/** A stepper's minus button followed by its plus button. */
+export function StepperButtons(props: StepperButtonsProps) {
+  const { testID } = props;
+  return (
+    <>
+      <StepperButton
+        icon="minus"
+        label={TranslationService.get('Decrease')}
+        onPressIn={props.onPressInDown}
+        onPressOut={props.onPressOutDown}
+        disabled={props.downButoonDisabled}
+        style={props.downButoonStyle}
+        iconStyle={props.downIconStyle}
+        testID={testID ? testID + 'Down' : undefined}
+      />
+      <StepperButton
+        icon="plus"
+        label={TranslationService.get('Increase')}
+        onPressIn={props.onPressInUp}
+        onPressOut={props.onPressOutUp}
+        disabled={props.upButoonDisabled}
+        style={props.upButoonStyle}
+        iconStyle={props.upIconStyle}
+        testID={testID ? testID + 'Up' : undefined}
+      />
+    </>
   );
 }
 

@@ -1,25 +1,13 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import {
-  type ImageStyle,
-  type KeyboardTypeOptions,
-  type StyleProp,
-  StyleSheet,
-  TextInput,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type KeyboardTypeOptions, type StyleProp, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 import { clock, type TimerHandle } from '../platform/clock';
-import { TranslationService } from '../services/TranslationService';
-import { StepperButton } from './StepperButton';
+import { StepperButtons, type StepperButtonsProps } from './StepperButton';
 import { filterStepperText, type StepperTextRules, snapStepperText } from './stepperText';
 
 // The numeric field of the order screens, followed by its minus and plus buttons. The field holds the text it
 // shows: each edit is filtered and shown in the same event and handed to the host, and leaving the field settles
 // the text on the step or tick. A new `defaultValue` from the host replaces what it shows. The buttons only
-// report press-in and press-out: the host steps, and repeats while a button is held. A held button that is
-// disabled or removed before it is let go (a reload hides the bracket panel under the finger) reports its
-// press-out then, once, so the host's repeat never outlives the button.
+// report press-in and press-out: the host steps, and repeats while a button is held (`StepperButton`).
 
 /** What the field scrolls on focus: the host's scroll container. */
 export interface StepperScrollTarget {
@@ -27,7 +15,7 @@ export interface StepperScrollTarget {
 }
 
 /** The field's props; the typing and settling rules (volume or price, step, tick, pattern) are among them. */
-export interface StepperTextFieldProps extends StepperTextRules {
+export interface StepperTextFieldProps extends StepperTextRules, StepperButtonsProps {
   /** The text to show; a new text from the host replaces the shown one. */
   defaultValue?: string | number | null;
   /** Every accepted text: after each edit and after the snap on leaving the field. */
@@ -38,20 +26,8 @@ export interface StepperTextFieldProps extends StepperTextRules {
   textInputStyle?: StyleProp<TextStyle>;
   /** The host's scroll container, scrolled to the form's fields when the field gets the focus. */
   scrollRef?: RefObject<StepperScrollTarget | null>;
-  onPressInDown?: () => void;
-  onPressOutDown?: () => void;
-  downButoonDisabled?: boolean;
-  downButoonStyle?: StyleProp<ViewStyle>;
-  downIconStyle?: StyleProp<ImageStyle>;
-  onPressInUp?: () => void;
-  onPressOutUp?: () => void;
-  upButoonDisabled?: boolean;
-  upButoonStyle?: StyleProp<ViewStyle>;
-  upIconStyle?: StyleProp<ImageStyle>;
   /** Names the field for assistive technology (its row's label). */
   accessibilityLabel?: string;
-  /** The field's id; the buttons get it followed by "Down" and "Up". */
-  testID?: string;
 }
 
 /** How long after the focus the form scrolls, so the keyboard has come up first. */
@@ -131,26 +107,7 @@ export function StepperTextField(props: StepperTextFieldProps) {
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       />
-      <StepperButton
-        icon="minus"
-        label={TranslationService.get('Decrease')}
-        onPressIn={props.onPressInDown}
-        onPressOut={props.onPressOutDown}
-        disabled={props.downButoonDisabled}
-        style={props.downButoonStyle}
-        iconStyle={props.downIconStyle}
-        testID={testID ? testID + 'Down' : undefined}
-      />
-      <StepperButton
-        icon="plus"
-        label={TranslationService.get('Increase')}
-        onPressIn={props.onPressInUp}
-        onPressOut={props.onPressOutUp}
-        disabled={props.upButoonDisabled}
-        style={props.upButoonStyle}
-        iconStyle={props.upIconStyle}
-        testID={testID ? testID + 'Up' : undefined}
-      />
+      <StepperButtons {...props} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { Pressable, type Role, type StyleProp, Text, type TextStyle, View, type 
 import { getTheme, SharedStyles } from '../editions';
 import { PopupMenu } from '../platform/popupMenu';
 import { TranslationService } from '../services/TranslationService';
-import { Icon } from './Icon';
+import { DropdownBar } from './Dropdown';
 import { WindowedList, type WindowedListHandle } from './WindowedList';
 
 // A drop-down for long lists (hundreds of entries): the closed bar shows the chosen entry; the open list lies
@@ -214,25 +214,17 @@ export function WindowedDropdown({
   );
   return (
     <View ref={anchor} collapsable={false}>
-      <Pressable
-        testID={testID}
-        role="button"
-        aria-haspopup="menu"
-        aria-expanded={opened}
-        // Named by its label and what it shows, so the name holds the text a person sees on it.
-        accessibilityLabel={`${accessibilityLabel}: ${caption}`}
+      <DropdownBar
+        caption={caption}
+        opened={opened}
+        popup="menu"
         disabled={disabled}
-        aria-disabled={disabled}
-        style={[barStyle, disabled ? { opacity: 0.6 } : null]}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        style={barStyle}
+        captionStyle={captionStyle}
         onPress={() => setOpened(true)}
-      >
-        <View style={SharedStyles.touchableHighlightMainView as ViewStyle}>
-          <Text style={captionStyle} numberOfLines={1} testID={testID + 'Caption'}>
-            {caption}
-          </Text>
-          <Icon name="down" size={18} />
-        </View>
-      </Pressable>
+      />
       <PopupMenu
         opened={opened && !disabled}
         onBackdropPress={() => setOpened(false)}
