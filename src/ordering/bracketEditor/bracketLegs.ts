@@ -1,14 +1,6 @@
 import type { BracketOrder, BracketPosition } from '../../app/navigation/routes';
 import { wireNumber } from '../../services/orders/orderValues';
-import {
-  calculateStopLossPoints,
-  calculateStopLossPrice,
-  calculateTakeProfitPoints,
-  calculateTakeProfitPrice,
-  decPrice,
-  getPriceDecimalValue,
-  incPrice,
-} from '../../services/prices';
+import { decPrice, getPriceDecimalValue, incPrice, otherLegForm } from '../../services/prices';
 import { compositePriceToString, formatNumber, formatPriceList } from '../../services/prices/formats';
 import { readDecimal } from '../../services/prices/numbers';
 
@@ -51,34 +43,23 @@ export function priceText(price: number, spec: PriceSpec): string {
   return compositePriceToString(formatPriceList(price, spec.formatPrice, false, spec.denom1, spec.denom2, false));
 }
 
+/** The leg's other form from the given one, measured from the position's average price and side. */
+function otherForm(kind: LegKind, fromPrice: boolean, value: number, position: BracketPosition, spec: PriceSpec) {
+  const tag = kind === 'takeProfit' ? 'P' : 'L';
+  const { PrecioMedio, MultiplicadorFronttoBack, Posicion } = position;
+  return wireNumber(
+    otherLegForm(tag, fromPrice, value, PrecioMedio, MultiplicadorFronttoBack, Posicion, spec.denom1, spec.denom2),
+  );
+}
+
 /** The leg's price from its distance, from the position's average price and side. */
 export function legPriceOf(kind: LegKind, points: number, position: BracketPosition, spec: PriceSpec): number {
-  const calculate = kind === 'takeProfit' ? calculateTakeProfitPrice : calculateStopLossPrice;
-  return wireNumber(
-    calculate(
-      points,
-      position.PrecioMedio,
-      position.MultiplicadorFronttoBack,
-      position.Posicion,
-      spec.denom1,
-      spec.denom2,
-    ),
-  );
+  return otherForm(kind, false, points, position, spec);
 }
 
 /** The leg's distance from its price (negative for a price on the wrong side of the average). */
 export function legPointsOf(kind: LegKind, price: number, position: BracketPosition, spec: PriceSpec): number {
-  const calculate = kind === 'takeProfit' ? calculateTakeProfitPoints : calculateStopLossPoints;
-  return wireNumber(
-    calculate(
-      price,
-      position.PrecioMedio,
-      position.MultiplicadorFronttoBack,
-      position.Posicion,
-      spec.denom1,
-      spec.denom2,
-    ),
-  );
+  return otherForm(kind, true, price, position, spec);
 }
 
 function isTakeProfitOrder(order: BracketOrder): boolean {
