@@ -62,6 +62,32 @@ export function legPointsOf(kind: LegKind, price: number, position: BracketPosit
   return otherForm(kind, true, price, position, spec);
 }
 
+/** The leg at a distance, its price following (the distance shows as `text`, by default as formatted). */
+export function legFromPoints(
+  kind: LegKind,
+  leg: Leg,
+  points: number,
+  position: BracketPosition,
+  spec: PriceSpec,
+  text: string = pointsText(points, spec),
+): Leg {
+  const price = legPriceOf(kind, points, position, spec);
+  return { ...leg, points, pointsTxt: text, price, priceTxt: priceText(price, spec) };
+}
+
+/** The leg at a price, its distance following (the price shows as `text`, by default as formatted). */
+export function legFromPrice(
+  kind: LegKind,
+  leg: Leg,
+  price: number,
+  position: BracketPosition,
+  spec: PriceSpec,
+  text: string = priceText(price, spec),
+): Leg {
+  const points = legPointsOf(kind, price, position, spec);
+  return { ...leg, price, priceTxt: text, points, pointsTxt: pointsText(points, spec) };
+}
+
 function isTakeProfitOrder(order: BracketOrder): boolean {
   return order.TipoOrden === 'L';
 }
@@ -115,17 +141,11 @@ export function roundToTick(price: number, tick: number): number {
  */
 export function withPrice(kind: LegKind, leg: Leg, position: BracketPosition, spec: PriceSpec): Leg {
   if (!leg.points) return leg;
-  let price = legPriceOf(kind, leg.points, position, spec);
-  let points = leg.points;
-  let pointsTxt = leg.pointsTxt;
+  const price = legPriceOf(kind, leg.points, position, spec);
   const rounded = roundToTick(price, spec.minTick);
   const shown = getPriceDecimalValue(priceText(price, spec), spec.denom1, spec.denom2);
-  if (rounded !== shown) {
-    price = rounded;
-    points = legPointsOf(kind, price, position, spec);
-    pointsTxt = pointsText(points, spec);
-  }
-  return { ...leg, price, points, pointsTxt, priceTxt: priceText(price, spec) };
+  if (rounded !== shown) return legFromPrice(kind, leg, rounded, position, spec);
+  return { ...leg, price, priceTxt: priceText(price, spec) };
 }
 
 /** A typed number: undefined for a text that is no number, or is 0 or below (an empty text counts as 0). */
@@ -148,12 +168,9 @@ export function typedLeg(
 ): Leg | undefined {
   const value = typedLegValue(text);
   if (value === undefined) return undefined;
-  if (inPrice) {
-    const points = legPointsOf(kind, value, position, spec);
-    return { ...leg, price: value, priceTxt: text, points, pointsTxt: pointsText(points, spec) };
-  }
-  const price = legPriceOf(kind, value, position, spec);
-  return { ...leg, points: value, pointsTxt: text, price, priceTxt: priceText(price, spec) };
+  return inPrice
+    ? legFromPrice(kind, leg, value, position, spec, text)
+    : legFromPoints(kind, leg, value, position, spec, text);
 }
 
 /**
@@ -174,12 +191,7 @@ export function steppedLeg(
     : decPrice(from, spec.minTick, spec.denom1, spec.denom2, undefined, true);
   if (!Number.isFinite(moved)) return undefined;
   const value = wireNumber(moved);
-  if (inPrice) {
-    const points = legPointsOf(kind, value, position, spec);
-    return { ...leg, price: value, priceTxt: priceText(value, spec), points, pointsTxt: pointsText(points, spec) };
-  }
-  const price = legPriceOf(kind, value, position, spec);
-  return { ...leg, points: value, pointsTxt: pointsText(value, spec), price, priceTxt: priceText(price, spec) };
+  return inPrice ? legFromPrice(kind, leg, value, position, spec) : legFromPoints(kind, leg, value, position, spec);
 }
 
 /**
