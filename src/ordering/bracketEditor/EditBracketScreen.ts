@@ -19,11 +19,9 @@ import {
   isLegValid,
   type Leg,
   type LegKind,
-  legPriceOf,
+  legFromPoints,
   legsQuery,
   type PriceSpec,
-  pointsText,
-  priceText,
   resultLine,
   steppedLeg,
   typedLeg,
@@ -295,14 +293,7 @@ export class EditBracketScreen extends Controller<EditBracketProps, EditBracketS
     ] as const) {
       const leg = this.state[kind];
       if (leg.points || !distance) continue;
-      const price = legPriceOf(kind, distance, before, spec);
-      legs[kind] = {
-        ...leg,
-        points: distance,
-        pointsTxt: pointsText(distance, spec),
-        price,
-        priceTxt: priceText(price, spec),
-      };
+      legs[kind] = legFromPoints(kind, leg, distance, before, spec);
     }
     this.pending = {
       spec,

@@ -1,14 +1,6 @@
 import type { BracketOrder, BracketPosition } from '../../app/navigation/routes';
 import { wireNumber } from '../../services/orders/orderValues';
-import {
-  calculateStopLossPoints,
-  calculateStopLossPrice,
-  calculateTakeProfitPoints,
-  calculateTakeProfitPrice,
-  decPrice,
-  getPriceDecimalValue,
-  incPrice,
-} from '../../services/prices';
+import { decPrice, getPriceDecimalValue, incPrice, otherLegForm } from '../../services/prices';
 import { compositePriceToString, formatNumber, formatPriceList } from '../../services/prices/formats';
 import { readDecimal } from '../../services/prices/numbers';
 
@@ -51,34 +43,49 @@ export function priceText(price: number, spec: PriceSpec): string {
   return compositePriceToString(formatPriceList(price, spec.formatPrice, false, spec.denom1, spec.denom2, false));
 }
 
+/** The leg's other form from the given one, measured from the position's average price and side. */
+function otherForm(kind: LegKind, fromPrice: boolean, value: number, position: BracketPosition, spec: PriceSpec) {
+  const tag = kind === 'takeProfit' ? 'P' : 'L';
+  const { PrecioMedio, MultiplicadorFronttoBack, Posicion } = position;
+  return wireNumber(
+    otherLegForm(tag, fromPrice, value, PrecioMedio, MultiplicadorFronttoBack, Posicion, spec.denom1, spec.denom2),
+  );
+}
+
 /** The leg's price from its distance, from the position's average price and side. */
 export function legPriceOf(kind: LegKind, points: number, position: BracketPosition, spec: PriceSpec): number {
-  const calculate = kind === 'takeProfit' ? calculateTakeProfitPrice : calculateStopLossPrice;
-  return wireNumber(
-    calculate(
-      points,
-      position.PrecioMedio,
-      position.MultiplicadorFronttoBack,
-      position.Posicion,
-      spec.denom1,
-      spec.denom2,
-    ),
-  );
+  return otherForm(kind, false, points, position, spec);
 }
 
 /** The leg's distance from its price (negative for a price on the wrong side of the average). */
 export function legPointsOf(kind: LegKind, price: number, position: BracketPosition, spec: PriceSpec): number {
-  const calculate = kind === 'takeProfit' ? calculateTakeProfitPoints : calculateStopLossPoints;
-  return wireNumber(
-    calculate(
-      price,
-      position.PrecioMedio,
-      position.MultiplicadorFronttoBack,
-      position.Posicion,
-      spec.denom1,
-      spec.denom2,
-    ),
-  );
+  return otherForm(kind, true, price, position, spec);
+}
+
+/** The leg at a distance, its price following (the distance shows as `text`, by default as formatted). */
+export function legFromPoints(
+  kind: LegKind,
+  leg: Leg,
+  points: number,
+  position: BracketPosition,
+  spec: PriceSpec,
+  text: string = pointsText(points, spec),
+): Leg {
+  const price = legPriceOf(kind, points, position, spec);
+  return { ...leg, points, pointsTxt: text, price, priceTxt: priceText(price, spec) };
+}
+
+/** The leg at a price, its distance following (the price shows as `text`, by default as formatted). */
+export function legFromPrice(
+  kind: LegKind,
+  leg: Leg,
+  price: number,
+  position: BracketPosition,
+  spec: PriceSpec,
+  text: string = priceText(price, spec),
+): Leg {
+  const points = legPointsOf(kind, price, position, spec);
+  return { ...leg, price, priceTxt: text, points, pointsTxt: pointsText(points, spec) };
 }
 
 function isTakeProfitOrder(order: BracketOrder): boolean {
@@ -134,17 +141,11 @@ export function roundToTick(price: number, tick: number): number {
  */
 export function withPrice(kind: LegKind, leg: Leg, position: BracketPosition, spec: PriceSpec): Leg {
   if (!leg.points) return leg;
-  let price = legPriceOf(kind, leg.points, position, spec);
-  let points = leg.points;
-  let pointsTxt = leg.pointsTxt;
+  const price = legPriceOf(kind, leg.points, position, spec);
   const rounded = roundToTick(price, spec.minTick);
   const shown = getPriceDecimalValue(priceText(price, spec), spec.denom1, spec.denom2);
-  if (rounded !== shown) {
-    price = rounded;
-    points = legPointsOf(kind, price, position, spec);
-    pointsTxt = pointsText(points, spec);
-  }
-  return { ...leg, price, points, pointsTxt, priceTxt: priceText(price, spec) };
+  if (rounded !== shown) return legFromPrice(kind, leg, rounded, position, spec);
+  return { ...leg, price, priceTxt: priceText(price, spec) };
 }
 
 /** A typed number: undefined for a text that is no number, or is 0 or below (an empty text counts as 0). */
@@ -167,12 +168,9 @@ export function typedLeg(
 ): Leg | undefined {
   const value = typedLegValue(text);
   if (value === undefined) return undefined;
-  if (inPrice) {
-    const points = legPointsOf(kind, value, position, spec);
-    return { ...leg, price: value, priceTxt: text, points, pointsTxt: pointsText(points, spec) };
-  }
-  const price = legPriceOf(kind, value, position, spec);
-  return { ...leg, points: value, pointsTxt: text, price, priceTxt: priceText(price, spec) };
+  return inPrice
+    ? legFromPrice(kind, leg, value, position, spec, text)
+    : legFromPoints(kind, leg, value, position, spec, text);
 }
 
 /**
@@ -193,12 +191,7 @@ export function steppedLeg(
     : decPrice(from, spec.minTick, spec.denom1, spec.denom2, undefined, true);
   if (!Number.isFinite(moved)) return undefined;
   const value = wireNumber(moved);
-  if (inPrice) {
-    const points = legPointsOf(kind, value, position, spec);
-    return { ...leg, price: value, priceTxt: priceText(value, spec), points, pointsTxt: pointsText(points, spec) };
-  }
-  const price = legPriceOf(kind, value, position, spec);
-  return { ...leg, points: value, pointsTxt: pointsText(value, spec), price, priceTxt: priceText(price, spec) };
+  return inPrice ? legFromPrice(kind, leg, value, position, spec) : legFromPoints(kind, leg, value, position, spec);
 }
 
 /**

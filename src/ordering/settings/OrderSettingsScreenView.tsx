@@ -25,6 +25,26 @@ const buttonLook: ViewStyle = { width: BUTTON, height: BUTTON, borderRadius: BUT
 // Made once: the steppers compare their styles by identity.
 const downButtonLook: ViewStyle[] = [buttonLook, { marginHorizontal: 8 }];
 
+/** The two buttons of a settings stepper (press and hold repeats), its label and test id. */
+function stepperButtons(
+  screen: OrderSettingsScreen,
+  onDec: () => void,
+  onInc: () => void,
+  label: string,
+  testID: string,
+) {
+  return {
+    onPressInDown: onDec,
+    onPressOutDown: screen.stopTimerOnButtonPressOut,
+    downButoonStyle: downButtonLook,
+    onPressInUp: onInc,
+    onPressOutUp: screen.stopTimerOnButtonPressOut,
+    upButoonStyle: buttonLook,
+    accessibilityLabel: label,
+    testID,
+  };
+}
+
 function Row({ label, children, testID }: { label: string; children: ReactNode; testID: string }) {
   return (
     <View style={styles.row} testID={testID}>
@@ -59,14 +79,7 @@ function SizeControl({ screen, field, label, value, onDec, onInc, onType, onSele
         style={styles.dropdownBar}
         textStyle={styles.dropdownText}
         dropdownStyle={DROPDOWN_PANEL}
-        onPressInDown={onDec}
-        onPressOutDown={screen.stopTimerOnButtonPressOut}
-        downButoonStyle={downButtonLook}
-        onPressInUp={onInc}
-        onPressOutUp={screen.stopTimerOnButtonPressOut}
-        upButoonStyle={buttonLook}
-        accessibilityLabel={label}
-        testID={testID}
+        {...stepperButtons(screen, onDec, onInc, label, testID)}
       />
     );
   }
@@ -83,14 +96,7 @@ function SizeControl({ screen, field, label, value, onDec, onInc, onType, onSele
         type={screen.props.type}
         areDecimalsEnabled={step < 1}
         volumeStep={step}
-        onPressInDown={onDec}
-        onPressOutDown={screen.stopTimerOnButtonPressOut}
-        downButoonStyle={downButtonLook}
-        onPressInUp={onInc}
-        onPressOutUp={screen.stopTimerOnButtonPressOut}
-        upButoonStyle={buttonLook}
-        accessibilityLabel={label}
-        testID={testID}
+        {...stepperButtons(screen, onDec, onInc, label, testID)}
       />
     </View>
   );
@@ -128,14 +134,7 @@ function DistanceControl({
         minTick={minTick}
         denom1={denom1}
         denom2={denom2}
-        onPressInDown={onDec}
-        onPressOutDown={screen.stopTimerOnButtonPressOut}
-        downButoonStyle={downButtonLook}
-        onPressInUp={onInc}
-        onPressOutUp={screen.stopTimerOnButtonPressOut}
-        upButoonStyle={buttonLook}
-        accessibilityLabel={label}
-        testID={testID}
+        {...stepperButtons(screen, onDec, onInc, label, testID)}
       />
     </View>
   );

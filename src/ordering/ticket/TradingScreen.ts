@@ -188,6 +188,25 @@ const NO_LEGS: LegState = {
   correctBracketSL: undefined,
 };
 
+/** A leg's distance and its text, under its tag's keys. */
+function legPoints(tag: LegTag, points: number | undefined, text: string): Partial<LegState> {
+  return tag === 'P'
+    ? { takeProfitPoints: points, takeProfitPointsTxt: text }
+    : { stopLossPoints: points, stopLossPointsTxt: text };
+}
+
+/** A leg's price and its text, under its tag's keys. */
+function legPrice(tag: LegTag, price: number | undefined, text: string): Partial<LegState> {
+  return tag === 'P'
+    ? { takeProfitPrice: price, takeProfitPriceTxt: text }
+    : { stopLossPrice: price, stopLossPriceTxt: text };
+}
+
+/** A leg's result line, under its tag's key. */
+function legResult(tag: LegTag, text: string): Partial<LegState> {
+  return tag === 'P' ? { takeProfitResultTxt: text } : { stopLossResultTxt: text };
+}
+
 /** Both legs off, their lines empty, points mode; the legs' figures stay for the next seed. */
 function resetBracketPatch(): Partial<LegState> {
   return {
@@ -257,36 +276,15 @@ export class TradingScreen extends Controller<TradingScreenProps, TradingScreenS
   }
 
   private static initialState(start: TicketStart, props: TradingScreenProps): TradingScreenState {
+    // Every starting value is held as it came, but the callbacks (kept on the controller) and the volume.
+    const { onSuccessCallback: _success, setColorForPendingOrder: _colour, volume, ...held } = start;
     const state: TradingScreenState = {
       ...NO_LEGS,
-      idContrato: start.idContrato,
-      idCartera: start.idCartera,
-      idOrden: start.idOrden,
+      ...held,
       nombreContrato: '',
-      type: start.type,
-      formatPrice: start.formatPrice,
-      denom1: start.denom1,
-      denom2: start.denom2,
-      minTick: start.minTick,
-      stepVolume: start.stepVolume,
-      distanciaPrecioLimite: start.distanciaPrecioLimite,
-      distanciaPrecioStop: start.distanciaPrecioStop,
-      orderSide: start.orderSide,
-      orderType: start.orderType,
       orderIndexTypes: orderIndexTypes(props.orderTypes),
-      volume: normaliseTicketVolume(start.volume, { type: start.type, stepVolume: start.stepVolume }),
-      askPrice: start.askPrice,
-      bidPrice: start.bidPrice,
-      lastPrice: start.lastPrice,
+      volume: normaliseTicketVolume(volume, { type: start.type, stepVolume: start.stepVolume }),
       price: undefined,
-      currentPosition: start.currentPosition,
-      hasOrders: start.hasOrders,
-      limitPrice: start.limitPrice,
-      limitPriceTxt: start.limitPriceTxt,
-      stopPrice: start.stopPrice,
-      stopPriceTxt: start.stopPriceTxt,
-      isModalMode: start.isModalMode,
-      isBracketOrder: start.isBracketOrder,
       expiracion: '',
       sendingOrder: false,
       modalPreEnvioOpen: false,
@@ -577,23 +575,14 @@ export class TradingScreen extends Controller<TradingScreenProps, TradingScreenS
     const patch: Partial<TradingScreenState> = {};
     const base = bracketBasePrice(s.orderType, s);
     const q = signedQuantity(s.orderSide, s.volume);
-    if (s.takeProfitPoints === undefined && takeProfit !== undefined) {
-      const price = otherLegForm('P', false, takeProfit, base, multiplier, q, s.denom1, s.denom2);
-      Object.assign(patch, {
-        takeProfitPoints: takeProfit,
-        takeProfitPointsTxt: legText(takeProfit, s),
-        takeProfitPrice: price,
-        takeProfitPriceTxt: legText(price, s),
-      });
-    }
-    if (s.stopLossPoints === undefined && stopLoss !== undefined) {
-      const price = otherLegForm('L', false, stopLoss, base, multiplier, q, s.denom1, s.denom2);
-      Object.assign(patch, {
-        stopLossPoints: stopLoss,
-        stopLossPointsTxt: legText(stopLoss, s),
-        stopLossPrice: price,
-        stopLossPriceTxt: legText(price, s),
-      });
+    const seeds = [
+      ['P', s.takeProfitPoints, takeProfit],
+      ['L', s.stopLossPoints, stopLoss],
+    ] as const;
+    for (const [tag, held, points] of seeds) {
+      if (held !== undefined || points === undefined) continue;
+      const price = otherLegForm(tag, false, points, base, multiplier, q, s.denom1, s.denom2);
+      Object.assign(patch, legPoints(tag, points, legText(points, s)), legPrice(tag, price, legText(price, s)));
     }
     return patch;
   }
@@ -813,8 +802,8 @@ export class TradingScreen extends Controller<TradingScreenProps, TradingScreenS
   private switchLeg(tag: LegTag): void {
     const s = this.state;
     const on = !(tag === 'P' ? s.hasTakeProfit : s.hasStopLoss);
-    if (tag === 'P') this.update({ hasTakeProfit: on, ...(on ? {} : { takeProfitResultTxt: '' }) });
-    else this.update({ hasStopLoss: on, ...(on ? {} : { stopLossResultTxt: '' }) });
+    const cleared = on ? {} : legResult(tag, '');
+    this.update(tag === 'P' ? { hasTakeProfit: on, ...cleared } : { hasStopLoss: on, ...cleared });
     if (on) this.setDefaultBracketsValues(tag);
   }
 
@@ -825,23 +814,11 @@ export class TradingScreen extends Controller<TradingScreenProps, TradingScreenS
     const q = signedQuantity(s.orderSide, s.volume);
     const points = tag === 'P' ? s.distanciaPrecioLimite : s.distanciaPrecioStop;
     const price = otherLegForm(tag, false, points, base, 1, q, s.denom1, s.denom2);
-    if (tag === 'P') {
-      this.update({
-        takeProfitPoints: points,
-        takeProfitPointsTxt: legText(points, s),
-        takeProfitPrice: price,
-        takeProfitPriceTxt: legText(price, s),
-        takeProfitResultTxt: '',
-      });
-    } else {
-      this.update({
-        stopLossPoints: points,
-        stopLossPointsTxt: legText(points, s),
-        stopLossPrice: price,
-        stopLossPriceTxt: legText(price, s),
-        stopLossResultTxt: '',
-      });
-    }
+    this.update({
+      ...legPoints(tag, points, legText(points, s)),
+      ...legPrice(tag, price, legText(price, s)),
+      ...legResult(tag, ''),
+    });
     this.update(this.refreshedLegs(this.state, [tag]));
   }
 
@@ -897,24 +874,9 @@ export class TradingScreen extends Controller<TradingScreenProps, TradingScreenS
     const base = bracketBasePrice(s.orderType, s);
     const q = signedQuantity(s.orderSide, s.volume);
     const other = otherLegForm(tag, s.bracketInPrice, value, base, s.multiplicadorFronttoBack, q, s.denom1, s.denom2);
-    if (s.bracketInPrice) {
-      return tag === 'P'
-        ? {
-            takeProfitPrice: value,
-            takeProfitPriceTxt: text,
-            takeProfitPoints: other,
-            takeProfitPointsTxt: legText(other, s),
-          }
-        : { stopLossPrice: value, stopLossPriceTxt: text, stopLossPoints: other, stopLossPointsTxt: legText(other, s) };
-    }
-    return tag === 'P'
-      ? {
-          takeProfitPoints: value,
-          takeProfitPointsTxt: text,
-          takeProfitPrice: other,
-          takeProfitPriceTxt: legText(other, s),
-        }
-      : { stopLossPoints: value, stopLossPointsTxt: text, stopLossPrice: other, stopLossPriceTxt: legText(other, s) };
+    return s.bracketInPrice
+      ? { ...legPrice(tag, value, text), ...legPoints(tag, other, legText(other, s)) }
+      : { ...legPoints(tag, value, text), ...legPrice(tag, other, legText(other, s)) };
   }
 
   /** Recomputes both legs from the base price (the other form of each), then refreshes those that are on. */
@@ -930,12 +892,10 @@ export class TradingScreen extends Controller<TradingScreenProps, TradingScreenS
         if (s.bracketInPrice) {
           if (!on) continue;
           const points = otherLegForm(tag, true, this.legValue(s, tag), base, mult, q, s.denom1, s.denom2);
-          if (tag === 'P') Object.assign(patch, { takeProfitPoints: points, takeProfitPointsTxt: legText(points, s) });
-          else Object.assign(patch, { stopLossPoints: points, stopLossPointsTxt: legText(points, s) });
+          Object.assign(patch, legPoints(tag, points, legText(points, s)));
         } else {
           const price = otherLegForm(tag, false, this.legValue(s, tag), base, mult, q, s.denom1, s.denom2);
-          if (tag === 'P') Object.assign(patch, { takeProfitPrice: price, takeProfitPriceTxt: legText(price, s) });
-          else Object.assign(patch, { stopLossPrice: price, stopLossPriceTxt: legText(price, s) });
+          Object.assign(patch, legPrice(tag, price, legText(price, s)));
         }
       }
     }
@@ -964,19 +924,11 @@ export class TradingScreen extends Controller<TradingScreenProps, TradingScreenS
         ? { points: s.takeProfitPoints, price: s.takeProfitPrice }
         : { points: s.stopLossPoints, price: s.stopLossPrice };
       const f = refreshLeg(tag, s.bracketInPrice, leg, ctx);
-      const other = s.bracketInPrice
-        ? take
-          ? { takeProfitPoints: f.points, takeProfitPointsTxt: f.pointsTxt }
-          : { stopLossPoints: f.points, stopLossPointsTxt: f.pointsTxt }
-        : take
-          ? { takeProfitPrice: f.price, takeProfitPriceTxt: f.priceTxt }
-          : { stopLossPrice: f.price, stopLossPriceTxt: f.priceTxt };
       Object.assign(
         patch,
-        other,
-        take
-          ? { takeProfitResultTxt: f.resultTxt, correctBracketTP: f.valid }
-          : { stopLossResultTxt: f.resultTxt, correctBracketSL: f.valid },
+        s.bracketInPrice ? legPoints(tag, f.points, f.pointsTxt) : legPrice(tag, f.price, f.priceTxt),
+        legResult(tag, f.resultTxt),
+        take ? { correctBracketTP: f.valid } : { correctBracketSL: f.valid },
       );
     }
     return patch;
