@@ -3,15 +3,16 @@ import { Pressable, StyleSheet } from 'react-native';
 import { TranslationService } from '../services/TranslationService';
 import { Icon, type IconName } from './Icon';
 
-// The icon buttons that screens place in a header slot: close a screen, go back, or edit. Each says what it
+// The icon buttons that screens place in a header slot: close a screen, go back, edit, or open a contract's order settings. Each says what it
 // does in the user's language, so assistive technology reads the action rather than a picture.
 
-export type HeaderIconKind = 'close' | 'back' | 'edit';
+export type HeaderIconKind = 'close' | 'back' | 'edit' | 'orderSettings';
 
 export const HEADER_ICON_KINDS: Readonly<Record<HeaderIconKind, { icon: IconName; label: string }>> = {
   close: { icon: 'cancel', label: 'Close' },
   back: { icon: 'back', label: 'Back' },
   edit: { icon: 'editor', label: 'Edit' },
+  orderSettings: { icon: 'SettingsIcon', label: 'Order_Settings' },
 };
 
 /** The icon's side, in layout points. */

@@ -20,7 +20,6 @@ import { OrderTypeSelector } from './OrderTypeSelector';
 import { SendOrderButton } from './SendOrderButton';
 import { TabletOrderTicketLayout } from './TabletOrderTicketLayout';
 import { TicketContractHeader } from './TicketContractHeader';
-import { TicketSettingsButton } from './TicketSettingsButton';
 import { type PrefillRecord, TradingScreen, type TradingScreenProps } from './TradingScreen';
 import type { TicketHostInputs } from './ticketInputs';
 
@@ -165,7 +164,7 @@ function PhoneTicket({ ticket }: { ticket: TradingScreen }) {
     <CustomHeader
       left={<HeaderIconButton kind="close" testID="btnTicketCancel" onPress={ticket.handleCancel} />}
       title={ticketTitle(modifying, s.orderSide)}
-      right={<TicketSettingsButton onPress={ticket.handleBtnSettings} />}
+      right={<HeaderIconButton kind="orderSettings" testID="btnTicketSettings" onPress={ticket.handleBtnSettings} />}
     />
   ) : undefined;
   const last = formatPriceList(s.price, s.formatPrice, false, s.denom1, s.denom2);
