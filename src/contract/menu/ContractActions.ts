@@ -7,7 +7,6 @@ import {
   handleWebserviceError,
   isUserLogged,
   openTradingViewChart,
-  orderVolumeUnits,
   type PreEnvioWarning,
   sendOrderInput,
 } from '../../services/AppUtils';
@@ -542,9 +541,8 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
       else this.toLogin();
     });
 
-  /** The volume chosen on the forex quote panel (a number of units, or a volume text). */
-  readonly setChosenForexVolume = (volume: number | string | undefined): void => {
-    const units = volume === undefined ? Number.NaN : orderVolumeUnits(volume);
+  /** The volume chosen on the forex quote panel, in units. */
+  readonly setChosenForexVolume = (units: number): void => {
     this.chosenForexVolume = Number.isFinite(units) && units > 0 ? units : undefined;
   };
 
