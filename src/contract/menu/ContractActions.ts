@@ -267,19 +267,7 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
       this.openPreEnvio(side, volume, hold);
       return;
     }
-    sendOrderInput(
-      {
-        idContrato: this.props.idContrato,
-        orderSide: side,
-        orderType: 'M',
-        limitPrice: 0,
-        stopPrice: 0,
-        volume,
-        expiracion: position.TifPorDefecto,
-        askConfirmation: true,
-      },
-      this.outcomeOf(hold),
-    );
+    this.sendMarketOrder(side, volume, { askConfirmation: true }, hold);
   }
 
   /**
@@ -319,17 +307,26 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
     }
     // A tile's order holds the position actions from its Send; a close or reverse has held them since its press.
     const hold = pending.hold ?? this.holdPosition();
+    this.sendMarketOrder(pending.side, pending.volume, { textoAuxiliar: phrase, askConfirmation: false }, hold);
+  }
+
+  /** A market order on the sheet's contract, expiring as the held position's default; its outcome ends the hold. */
+  private sendMarketOrder(
+    side: Side,
+    volume: string | number,
+    confirmation: { askConfirmation: boolean; textoAuxiliar?: string },
+    hold: PressHold,
+  ): void {
     sendOrderInput(
       {
         idContrato: this.props.idContrato,
-        orderSide: pending.side,
+        orderSide: side,
         orderType: 'M',
         limitPrice: 0,
         stopPrice: 0,
-        volume: pending.volume,
+        volume,
         expiracion: this.props.host.heldSheet()?.Position?.TifPorDefecto,
-        textoAuxiliar: phrase,
-        askConfirmation: false,
+        ...confirmation,
       },
       this.outcomeOf(hold),
     );
