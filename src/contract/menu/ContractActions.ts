@@ -20,6 +20,7 @@ import {
   accountSwitchTarget,
   closingSide,
   closingVolume,
+  marketOrder,
   passesMarketGuard,
   sessionSwitchesAccounts,
 } from '../trading/positionActions';
@@ -317,17 +318,9 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
     confirmation: { askConfirmation: boolean; textoAuxiliar?: string },
     hold: PressHold,
   ): void {
+    const expiracion = this.props.host.heldSheet()?.Position?.TifPorDefecto;
     sendOrderInput(
-      {
-        idContrato: this.props.idContrato,
-        orderSide: side,
-        orderType: 'M',
-        limitPrice: 0,
-        stopPrice: 0,
-        volume,
-        expiracion: this.props.host.heldSheet()?.Position?.TifPorDefecto,
-        ...confirmation,
-      },
+      { ...marketOrder(this.props.idContrato, side, volume, expiracion), ...confirmation },
       this.outcomeOf(hold),
     );
   }
