@@ -63,8 +63,6 @@ export interface ContractScreenState {
   twitterSymbol: string;
   /** The tabs of the contract once a sheet is held. */
   tabs: readonly SheetTab[];
-  /** The last volume, in units, the user set in the forex quote panel; none until then. */
-  forexVolume: number | undefined;
 }
 
 /** Hears each full sheet once it is held (a REST load or a CONTRACTSHEET message, not a chart reply). */
@@ -102,7 +100,6 @@ export class ContractScreen
       preEnvioWarning: undefined,
       twitterSymbol: '',
       tabs: [],
-      forexVolume: undefined,
     });
     this.idContrato = props.idContrato;
     this.actions = this.own(
@@ -200,13 +197,10 @@ export class ContractScreen
   };
 
   /**
-   * The forex quote panel tells the volume the user set (units): shown by the sheet, and the forex trading
-   * panel's orders start from it.
+   * The forex quote panel tells the volume the user set (units); the forex trading panel's orders start from
+   * it. Nothing on the sheet draws it, so it is kept by the actions that open the ticket, not in the state.
    */
-  readonly handleForexVolumeChanged = (volume: number): void => {
-    this.setState({ forexVolume: volume });
-    this.actions.setChosenForexVolume(volume);
-  };
+  readonly handleForexVolumeChanged = (volume: number): void => this.actions.setChosenForexVolume(volume);
 
   /** The forex tiles' pre-send opener: a market order of this side and volume waits for the phrase. */
   readonly handleOnModalOpen = (side: 'B' | 'S', volume: string | number | undefined): void =>

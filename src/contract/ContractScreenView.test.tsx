@@ -66,9 +66,11 @@ describe('the contract sheet', () => {
     await act(flush);
     expect(screen.getByTestId('forexQuotePanel')).toBeTruthy();
     expect(screen.queryByTestId('contractQuotePanel')).toBeNull();
-    expect(forex.state.forexVolume).toBeUndefined();
     fireEvent.click(screen.getByTestId('btnForexVolumePlus'));
-    expect(forex.state.forexVolume).toBe(20_000);
+    // The forex trading panel's ticket starts from the volume set on the quote panel, not the default.
+    fireEvent.click(screen.getByTestId('btnForexPanelBuy'));
+    await act(flush);
+    expect(nav.navigations.at(-1)).toMatchObject(['TradingScreen', { orderSide: 'B', volume: 20_000 }]);
     // A tile's one-click order holds close and reverse from its press; cancelled, it lets them go.
     fireEvent.click(screen.getByTestId('btnForexBuy'));
     await act(flush);

@@ -546,7 +546,7 @@ describe('the routes the menu and the panels open', () => {
 
   it('starts a forex ticket from the volume chosen on the quote panel', async () => {
     await open({ id: 'VEL_EURUSD', type: 'X' });
-    screen.actions.setChosenForexVolume('12.5k');
+    screen.actions.setChosenForexVolume(12_500);
     screen.actions.handleBuy();
     await flush();
     expect(nav.navigations[0]?.[1]).toMatchObject({ volume: 12500 });

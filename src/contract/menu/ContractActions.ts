@@ -7,7 +7,6 @@ import {
   handleWebserviceError,
   isUserLogged,
   openTradingViewChart,
-  orderVolumeUnits,
   type PreEnvioWarning,
   sendOrderInput,
 } from '../../services/AppUtils';
@@ -21,6 +20,7 @@ import {
   accountSwitchTarget,
   closingSide,
   closingVolume,
+  marketOrder,
   passesMarketGuard,
   sessionSwitchesAccounts,
 } from '../trading/positionActions';
@@ -268,19 +268,7 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
       this.openPreEnvio(side, volume, hold);
       return;
     }
-    sendOrderInput(
-      {
-        idContrato: this.props.idContrato,
-        orderSide: side,
-        orderType: 'M',
-        limitPrice: 0,
-        stopPrice: 0,
-        volume,
-        expiracion: position.TifPorDefecto,
-        askConfirmation: true,
-      },
-      this.outcomeOf(hold),
-    );
+    this.sendMarketOrder(side, volume, { askConfirmation: true }, hold);
   }
 
   /**
@@ -320,18 +308,19 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
     }
     // A tile's order holds the position actions from its Send; a close or reverse has held them since its press.
     const hold = pending.hold ?? this.holdPosition();
+    this.sendMarketOrder(pending.side, pending.volume, { textoAuxiliar: phrase, askConfirmation: false }, hold);
+  }
+
+  /** A market order on the sheet's contract, expiring as the held position's default; its outcome ends the hold. */
+  private sendMarketOrder(
+    side: Side,
+    volume: string | number,
+    confirmation: { askConfirmation: boolean; textoAuxiliar?: string },
+    hold: PressHold,
+  ): void {
+    const expiracion = this.props.host.heldSheet()?.Position?.TifPorDefecto;
     sendOrderInput(
-      {
-        idContrato: this.props.idContrato,
-        orderSide: pending.side,
-        orderType: 'M',
-        limitPrice: 0,
-        stopPrice: 0,
-        volume: pending.volume,
-        expiracion: this.props.host.heldSheet()?.Position?.TifPorDefecto,
-        textoAuxiliar: phrase,
-        askConfirmation: false,
-      },
+      { ...marketOrder(this.props.idContrato, side, volume, expiracion), ...confirmation },
       this.outcomeOf(hold),
     );
   }
@@ -542,9 +531,8 @@ export class ContractActions extends Controller<ContractActionsProps, ContractAc
       else this.toLogin();
     });
 
-  /** The volume chosen on the forex quote panel (a number of units, or a volume text). */
-  readonly setChosenForexVolume = (volume: number | string | undefined): void => {
-    const units = volume === undefined ? Number.NaN : orderVolumeUnits(volume);
+  /** The volume chosen on the forex quote panel, in units. */
+  readonly setChosenForexVolume = (units: number): void => {
     this.chosenForexVolume = Number.isFinite(units) && units > 0 ? units : undefined;
   };
 

@@ -1,6 +1,8 @@
 import { AppGlobals } from '../../services/AppGlobals';
 import { formatNumber } from '../../services/AppUtils';
+import type { OrderInput } from '../../services/orders';
 import { countDecimals, MAX_DECIMALS } from '../../services/prices/numbers';
+import type { VolumeArgument } from '../../services/prices/volumes';
 import { finiteOr, isRecord } from '../../services/readers';
 import {
   type ContractQuote,
@@ -52,6 +54,19 @@ export function editVolume(backOfficeVolume: number, factor: number): number | s
   const shown = Math.abs(backOfficeVolume * factor);
   if (factor >= 1) return shown;
   return formatNumber(shown, volumePattern(backOfficeVolume, factor, 2));
+}
+
+/**
+ * A market order on the contract, as close, reverse and the forex tiles send it: no prices, the position's
+ * default time in force as its expiry.
+ */
+export function marketOrder(
+  idContrato: string,
+  side: Side,
+  volume: VolumeArgument,
+  expiracion: string | null | undefined,
+): OrderInput {
+  return { idContrato, orderSide: side, orderType: 'M', limitPrice: 0, stopPrice: 0, volume, expiracion };
 }
 
 /** Whether orders may be entered now; when not, the market-closed alert has been shown. */

@@ -1,11 +1,12 @@
 import type { TradingScreenParams } from '../../app/navigation/routes';
 import { countDecimals, MAX_DECIMALS, roundDecimals } from '../../services/prices/numbers';
+import type { Side } from '../../services/prices/orderPrices';
 import { finiteNumber, finiteOr, textOr } from '../../services/readers';
 import { type BookLevel, bestLevel, type ContractSheetReply, levelPrice, levelVolume } from '../../services/records';
 
 // The order ticket as the trading panels open it: the parameters of a new order preset from the held sheet.
 
-export type Side = 'B' | 'S';
+export type { Side };
 
 /** How far the forex panel's stop lies beyond the reference price, in ticks. */
 export const FOREX_STOP_TICKS = 3;

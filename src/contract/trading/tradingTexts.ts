@@ -10,11 +10,10 @@ import {
   type Position,
   quotePriceFormat,
 } from '../../services/records';
+import { NO_VALUE } from '../panels/quote/quoteTexts';
 
 // The figures of the trading panels, derived once per drawing from the held sheet: the position, its open
 // profit or loss, and the best bid and ask of the plain panel.
-
-export const NO_VALUE = '-';
 
 /** How the profit or loss is coloured: by the sign of the amount shown. */
 export type ProfitTone = 'positive' | 'negative' | 'neutral';

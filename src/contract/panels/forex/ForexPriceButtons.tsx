@@ -7,6 +7,7 @@ import type { OrderCallbacks } from '../../../services/orders';
 import { forexVolumeText } from '../../../services/prices';
 import { TranslationService } from '../../../services/TranslationService';
 import { FlashingPriceCell } from '../../../widgets/FlashingPriceCell';
+import { marketOrder } from '../../trading/positionActions';
 import { spreadText, tileParts } from './forexPrices';
 
 // The two one-click tiles of a forex pair: sell at the bid on the left, buy at the ask on the right, the spread
@@ -65,16 +66,7 @@ export function pressForexTile(props: ForexPriceButtonsProps, side: ForexSide): 
     return;
   }
   sendOrderInput(
-    {
-      idContrato: props.idContrato,
-      orderSide: side,
-      orderType: 'M',
-      limitPrice: 0,
-      stopPrice: 0,
-      volume: props.volume,
-      expiracion: props.tifPorDefecto,
-      askConfirmation: true,
-    },
+    { ...marketOrder(props.idContrato, side, props.volume, props.tifPorDefecto), askConfirmation: true },
     props.onOrderStart?.(),
   );
 }
