@@ -1,5 +1,5 @@
 import type { TradingScreenParams } from '../../app/navigation/routes';
-import { countDecimals, MAX_DECIMALS, roundDecimals } from '../../services/prices/numbers';
+import { roundToTick } from '../../services/prices/numbers';
 import type { Side } from '../../services/prices/orderPrices';
 import { finiteNumber, finiteOr, textOr } from '../../services/readers';
 import { type BookLevel, bestLevel, type ContractSheetReply, levelPrice, levelVolume } from '../../services/records';
@@ -7,6 +7,7 @@ import { type BookLevel, bestLevel, type ContractSheetReply, levelPrice, levelVo
 // The order ticket as the trading panels open it: the parameters of a new order preset from the held sheet.
 
 export type { Side };
+export { roundToTick };
 
 /** How far the forex panel's stop lies beyond the reference price, in ticks. */
 export const FOREX_STOP_TICKS = 3;
@@ -21,17 +22,6 @@ function sidePrice(level: BookLevel | undefined): number | undefined {
 function tradedLevelPrice(side: readonly BookLevel[] | undefined): number | undefined {
   const level = bestLevel(side);
   return levelPrice(level) !== 0 && levelVolume(level) !== 0 ? levelPrice(level) : undefined;
-}
-
-/**
- * The nearest multiple of the tick, halves rounding up, written without binary noise (1.2346, never
- * 1.2346000000000001). Without a usable tick the price is only cleared of noise.
- */
-export function roundToTick(price: number, tick: number | undefined): number {
-  if (tick === undefined || !(tick > 0) || !Number.isFinite(tick)) return roundDecimals(price, MAX_DECIMALS);
-  // The quotient of a price on the grid may read 12345.499999999998: it is cleared before the halves round.
-  const steps = Math.floor(roundDecimals(price / tick, 6) + 0.5);
-  return roundDecimals(steps * tick, Math.min(countDecimals(tick), MAX_DECIMALS));
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   legsQuery,
   type PriceSpec,
   resultLine,
+  roundToTick,
   steppedLeg,
   typedLeg,
   withPrice,
@@ -75,6 +76,19 @@ describe('the legs when the editor opens', () => {
     expect(tp).toMatchObject({ price: 98.75, priceTxt: '98.75', points: 1.35, pointsTxt: '1.35' });
     const tenths = withPrice('stopLoss', leg(0, 0.3), position({ PrecioMedio: 1.1 }), { ...SPEC, minTick: 0.1 });
     expect(tenths).toMatchObject({ price: 0.8, points: 0.3 });
+  });
+});
+
+describe('rounding to the tick', () => {
+  it.each<[number, number, number]>([
+    // A half whose quotient reads 3.4999999999999996 still rounds up.
+    [0.35, 0.1, 0.4],
+    [4512.125, 0.25, 4512.25],
+    [1.2344, 0.0001, 1.2344],
+    // Without a usable tick the price stays.
+    [4512.13, 0, 4512.13],
+  ])('rounds %s to the tick %s as %s', (price, tick, rounded) => {
+    expect(roundToTick(price, tick)).toBe(rounded);
   });
 });
 

@@ -2,7 +2,7 @@ import type { BracketOrder, BracketPosition } from '../../app/navigation/routes'
 import { wireNumber } from '../../services/orders/orderValues';
 import { decPrice, getPriceDecimalValue, incPrice, otherLegForm } from '../../services/prices';
 import { compositePriceToString, formatNumber, formatPriceList } from '../../services/prices/formats';
-import { readDecimal } from '../../services/prices/numbers';
+import { readDecimal, roundToTick as roundPriceToTick } from '../../services/prices/numbers';
 
 // The legs of an open position's bracket as the bracket editor holds them: each leg a distance from the
 // position's average price and the price it gives, kept in step with each other, with the checks against the
@@ -132,7 +132,7 @@ export function initialLegs(
 /** The nearest multiple of the tick, halves upward; a price without a usable tick stays as it is. */
 export function roundToTick(price: number, tick: number): number {
   if (!(tick > 0) || !Number.isFinite(price)) return price;
-  return wireNumber(Math.floor(price / tick + 0.5) * tick);
+  return roundPriceToTick(price, tick);
 }
 
 /**

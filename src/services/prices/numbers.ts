@@ -143,3 +143,14 @@ export function readsAsZero(text: string): boolean {
   }
   return digits > 0;
 }
+
+/**
+ * The nearest multiple of the tick, halves rounding up, written without binary noise (1.2346, never
+ * 1.2346000000000001). Without a usable tick the price is only cleared of noise.
+ */
+export function roundToTick(price: number, tick: number | undefined): number {
+  if (tick === undefined || !(tick > 0) || !Number.isFinite(tick)) return roundDecimals(price, MAX_DECIMALS);
+  // The quotient of a price on the grid may read 12345.499999999998: it is cleared before the halves round.
+  const steps = Math.floor(roundDecimals(price / tick, 6) + 0.5);
+  return roundDecimals(steps * tick, Math.min(countDecimals(tick), MAX_DECIMALS));
+}
