@@ -1,6 +1,7 @@
 import type { TradingScreenParams } from '../../app/navigation/routes';
 import { AppGlobals } from '../../services/AppGlobals';
 import { platformWord, wireNumber } from '../../services/AppUtils';
+import { orderTypeAbbreviation } from '../../services/orders/codes';
 import { finiteNumber, finiteOr, nonEmptyText, textOr } from '../../services/readers';
 import {
   frontToBackFactor,
@@ -24,19 +25,6 @@ export interface OrderRowTexts {
   bracket: string;
 }
 
-function typeWord(type: string | undefined): string {
-  switch (type) {
-    case 'M':
-      return 'MKT';
-    case 'L':
-      return 'LMT';
-    case 'S':
-      return 'STP';
-    default:
-      return 'STPL';
-  }
-}
-
 /** The back end writes line breaks into some volume texts; a row is one line. */
 function oneLine(text: string): string {
   return text
@@ -53,7 +41,7 @@ export function orderRowTexts(order: OrderRecord): OrderRowTexts {
   // A stop-limit is shown by its trigger; the others by their limit, or their trigger when they have none.
   const price = type === 'SL' ? stop : finiteOr(order.Precio, 0) !== 0 ? limit : stop;
   return {
-    sideAndType: side + typeWord(type),
+    sideAndType: side + orderTypeAbbreviation(type),
     detail: `${oneLine(textOr(order.txtVolumen, ''))} @ ${price}`,
     bracket: order.isBracketOrder === true ? ' (BKT)' : '',
   };

@@ -1,6 +1,9 @@
 import { formatLocalTime } from '../../platform/dateTime';
+import { orderTypeAbbreviation } from '../../services/orders/codes';
 import { finiteOr, textOr } from '../../services/readers';
 import type { OrderListRecord } from '../../services/records';
+
+export { orderTypeAbbreviation as typeAbbreviation };
 
 // The orders lists' pure part: the texts of a row, its background, the cancel button's rule, and the
 // titles, empty texts and tabs of the four lists. Rows are derived once per change of the held orders, and a
@@ -21,20 +24,6 @@ export const ORDER_LIST_TEXTS: Readonly<Record<OrderListStatus, { title: string;
 /** A list status from outside (a route parameter, a host's input); anything else is the active list. */
 export function readOrderListStatus(value: unknown): OrderListStatus {
   return value === 'E' || value === 'R' || value === 'C' ? value : 'V';
-}
-
-/** The type as the rows abbreviate it: "M" MKT, "L" LMT, "S" STP, anything else STPL. */
-export function typeAbbreviation(tipoOrden: unknown): string {
-  switch (tipoOrden) {
-    case 'M':
-      return 'MKT';
-    case 'L':
-      return 'LMT';
-    case 'S':
-      return 'STP';
-    default:
-      return 'STPL';
-  }
 }
 
 /**
@@ -113,7 +102,7 @@ export function buildOrderRows(
   const before = new Map(previous.map((r) => [r.key, r]));
   return orders.map((order, index) => {
     const priceText = orderPriceText(order);
-    const type = typeAbbreviation(order.TipoOrden);
+    const type = orderTypeAbbreviation(order.TipoOrden);
     const row: OrderRow = {
       key: String(order.IdOrden),
       order,

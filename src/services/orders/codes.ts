@@ -126,3 +126,17 @@ export function isMarketOpen(status: string | null | undefined, entry?: string |
   if (entry !== undefined && entry !== null) return entry === 'Open' || entry === 1;
   return typeof status === 'string' && OPEN_STATES.includes(status);
 }
+
+/** An order's type as the order rows abbreviate it: "M" MKT, "L" LMT, "S" STP, anything else STPL. */
+export function orderTypeAbbreviation(tipoOrden: unknown): string {
+  switch (tipoOrden) {
+    case 'M':
+      return 'MKT';
+    case 'L':
+      return 'LMT';
+    case 'S':
+      return 'STP';
+    default:
+      return 'STPL';
+  }
+}
