@@ -28,6 +28,27 @@ export function queryOf(pairs: [string, QueryValue][]): string {
     .join('&');
 }
 
+/** The envelope every mobile API operation answers with. */
+export interface ApiReply {
+  Result: string;
+  Data: any;
+  ResponseText: string;
+}
+
+/** One mobile API call as the app makes it: the query on the URL and, when there is one, the session as a bearer token. */
+export async function apiCall(
+  baseUrl: string,
+  method: string,
+  op: string,
+  query: string,
+  token: string | null,
+): Promise<ApiReply> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(`${baseUrl}/api/Mobile/${op}?${query}`, { method, headers });
+  return (await res.json()) as ApiReply;
+}
+
 export function connect(url: string, options: { protocols?: string[]; headers?: Record<string, string> } = {}) {
   const ws = new WebSocket(url, options.protocols ?? [], { headers: options.headers });
   const messages: any[] = [];

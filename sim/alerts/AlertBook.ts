@@ -143,7 +143,8 @@ export class AlertBook {
     const moved = new Set(changed);
     for (const shelf of this.shelves.values()) {
       this.dropExpired(shelf);
-      for (const alert of [...shelf.pending]) {
+      // Firing replaces shelf.pending with a new array, so this loop walks the list as it was.
+      for (const alert of shelf.pending) {
         if (!moved.has(alert.contractId)) continue;
         const price = this.lastPrice(alert.contractId);
         if (reaches(alert.direction, price, alert.trigger)) this.moveToTriggered(shelf, alert, price, this.now());

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UNKNOWN_SESSION } from '../http/envelope';
 import { type Simulator, startSimulator } from '../index';
 import { currencyFactor } from '../market/records';
-import { type QueryValue, queryOf } from '../testSupport';
+import { apiCall, type QueryValue, queryOf } from '../testSupport';
 
 let sim: Simulator;
 let sid: string;
@@ -18,12 +18,8 @@ beforeEach(() => {
   sid = sim.controls.createSession('TRADER1');
 });
 
-async function call(method: string, op: string, pairs: [string, QueryValue][], token: string | null = sid) {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(`${sim.url}/api/Mobile/${op}?${queryOf(pairs)}`, { method, headers });
-  return (await res.json()) as { Result: string; Data: any; ResponseText: string };
-}
+const call = (method: string, op: string, pairs: [string, QueryValue][], token: string | null = sid) =>
+  apiCall(sim.url, method, op, queryOf(pairs), token);
 
 /** The account screen's poll, as the app writes it. */
 const summary = (account: string | undefined, token: string | null = sid, lang = 'en') =>

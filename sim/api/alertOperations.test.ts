@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AlertBook } from '../alerts/AlertBook';
 import { type Simulator, startSimulator } from '../index';
 import { MarketModel } from '../market/MarketModel';
+import { apiCall } from '../testSupport';
 import { readLocalAlertTime } from './alertOperations';
 
 const ACCOUNT = 'VEL_100231';
@@ -20,14 +21,8 @@ beforeEach(() => {
   sid = sim.controls.createSession('TRADER1');
 });
 
-async function call(method: string, op: string, params: Record<string, string>) {
-  const query = new URLSearchParams(params).toString();
-  const res = await fetch(`${sim.url}/api/Mobile/${op}?${query}`, {
-    method,
-    headers: { Accept: 'application/json', Authorization: `Bearer ${sid}` },
-  });
-  return (await res.json()) as { Result: string; Data: any; ResponseText: string };
-}
+const call = (method: string, op: string, params: Record<string, string>) =>
+  apiCall(sim.url, method, op, new URLSearchParams(params).toString(), sid);
 
 const base = (account = ACCOUNT) => ({ idSite: 'vLive', idCartera: account, deviceKey: 'd1' });
 const pending = (account = ACCOUNT, lang = 'en') => call('GET', 'PendingAlerts', { lang, ...base(account) });

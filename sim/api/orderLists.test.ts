@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Simulator, startSimulator } from '../index';
+import { apiCall, queryOf } from '../testSupport';
 
 // The orders screens' operations over HTTP: counts that equal the lists, the lists' records, the filled
 // pages, one order's details and log, cancelling every active order, and the expiry and reply-holding
@@ -22,18 +23,8 @@ beforeEach(() => {
   sid = sim.controls.createSession('TRADER1');
 });
 
-type Reply = { Result: string; Data: any; ResponseText: string };
-
-async function call(method: string, op: string, params: Record<string, string | number>): Promise<Reply> {
-  const query = Object.entries(params)
-    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-    .join('&');
-  const res = await fetch(`${sim.url}/api/Mobile/${op}?${query}`, {
-    method,
-    headers: { Accept: 'application/json', Authorization: `Bearer ${sid}` },
-  });
-  return (await res.json()) as Reply;
-}
+const call = (method: string, op: string, params: Record<string, string | number>) =>
+  apiCall(sim.url, method, op, queryOf(Object.entries(params)), sid);
 
 function best(id: string) {
   const s = sim.market.get(id)!;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UNKNOWN_SESSION } from '../http/envelope';
 import { type Simulator, startSimulator } from '../index';
 import { ORDER_STATUS } from '../orders/types';
-import { bearerProtocols, connect, type QueryValue, queryOf } from '../testSupport';
+import { apiCall, bearerProtocols, connect, type QueryValue, queryOf } from '../testSupport';
 import { DICTIONARIES } from '../translations';
 
 const ACCOUNT = 'VEL_100231';
@@ -67,12 +67,8 @@ function insertQuery(o: OrderFields): string {
   ]);
 }
 
-async function call(method: string, op: string, query: string, token: string | null = sid) {
-  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(`${sim.url}/api/Mobile/${op}?${query}`, { method, headers });
-  return (await res.json()) as { Result: string; Data: any; ResponseText: string };
-}
+const call = (method: string, op: string, query: string, token: string | null = sid) =>
+  apiCall(sim.url, method, op, query, token);
 
 const insert = (o: OrderFields) => call('POST', 'InsertOrder', insertQuery(o));
 const sheet = (contract: string, token: string | null = sid, account?: string) =>

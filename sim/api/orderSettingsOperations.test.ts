@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Simulator, startSimulator } from '../index';
 import { ORDER_STATUS } from '../orders/types';
-import { type QueryValue, queryOf } from '../testSupport';
+import { apiCall, type QueryValue, queryOf } from '../testSupport';
 
 const ACCOUNT = 'VEL_100231';
 
@@ -19,13 +19,8 @@ beforeEach(() => {
   sid = sim.controls.createSession('TRADER1');
 });
 
-async function call(method: string, op: string, pairs: [string, QueryValue][], token = sid) {
-  const res = await fetch(`${sim.url}/api/Mobile/${op}?${queryOf(pairs)}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return (await res.json()) as any;
-}
+const call = (method: string, op: string, pairs: [string, QueryValue][], token = sid) =>
+  apiCall(sim.url, method, op, queryOf(pairs), token);
 
 const getSettings = (contract: string) =>
   call('GET', 'OrderSettings', [

@@ -3,8 +3,10 @@
 
 import { ko, ok } from '../http/envelope';
 import type { QueryParams } from '../http/query';
+import type { ContractDefinition } from '../market/contracts';
 import { orderSettingsRecord, readPreferencesChange } from '../orders/orderSettings';
 import type { BracketSpec } from '../orders/types';
+import type { SimCore } from '../state';
 import type { OperationTable } from './router';
 
 type Read<T> = { ok: true; value: T } | { ok: false; text: string };
@@ -19,6 +21,14 @@ const SAVED_TEXTS: Record<string, (name: string, count: number) => string> = {
       ? `Sus preferencias de órdenes se han guardado para ${name} y los otros ${count - 1} contratos de su tipo.`
       : `Sus preferencias de órdenes para ${name} se han guardado.`,
 };
+
+/** The contract an OrderSettings call names in idContrato. */
+function contractOf(query: QueryParams, core: SimCore): Read<ContractDefinition> {
+  const id = query.get('idContrato');
+  if (!id) return { ok: false, text: 'idContrato is required' };
+  const def = core.market.get(id)?.def;
+  return def ? { ok: true, value: def } : { ok: false, text: `Unknown contract: ${id}` };
+}
 
 /**
  * One leg of EditPositionBracket: a price, or a distance in points from the average price; 0 (as either)
@@ -50,20 +60,18 @@ export const orderSettingsOperations: OperationTable = {
     GET: {
       session: 'required',
       handle: ({ query, user, core }) => {
-        const id = query.get('idContrato');
-        if (!id) return ko('idContrato is required');
-        const def = core.market.get(id)?.def;
-        if (!def) return ko(`Unknown contract: ${id}`);
+        const contract = contractOf(query, core);
+        if (!contract.ok) return ko(contract.text);
+        const def = contract.value;
         return ok(orderSettingsRecord(def, core.orderSettings.get(user!.id, def)));
       },
     },
     PUT: {
       session: 'required',
       handle: ({ query, user, core }) => {
-        const id = query.get('idContrato');
-        if (!id) return ko('idContrato is required');
-        const def = core.market.get(id)?.def;
-        if (!def) return ko(`Unknown contract: ${id}`);
+        const contract = contractOf(query, core);
+        if (!contract.ok) return ko(contract.text);
+        const def = contract.value;
         const change = readPreferencesChange(query, def);
         if (!change.ok) return ko(change.text);
         const saved = core.orderSettings.save(user!.id, def, change.value);

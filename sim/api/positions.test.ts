@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Simulator, startSimulator } from '../index';
 import type { NewOrderRequest } from '../orders/types';
+import { apiCall } from '../testSupport';
 
 const EUR_ACCOUNT = 'VEL_100231';
 const USD_ACCOUNT = 'VEL_100498';
@@ -46,13 +47,7 @@ function open(account: string, contractId: string, side: 1 | -1, volume: number)
   expect(result.ok && result.value.status, `opening ${contractId}`).toBe(2);
 }
 
-async function call(method: string, op: string, query: string) {
-  const res = await fetch(`${sim.url}/api/Mobile/${op}?${query}`, {
-    method,
-    headers: { Accept: 'application/json', Authorization: `Bearer ${sid}` },
-  });
-  return (await res.json()) as { Result: string; Data: any; ResponseText: string };
-}
+const call = (method: string, op: string, query: string) => apiCall(sim.url, method, op, query, sid);
 
 const positions = (account: string, includeBpDay = 'true') =>
   call('GET', 'OpenPositions', `idSite=vSite&lang=en&idCartera=${account}&includeBpDay=${includeBpDay}&deviceKey=d1`);

@@ -589,6 +589,7 @@ const fxDefaults = {
   // Volumes in units, always whole thousands.
   bookLots: [250, 3000] as [number, number],
   tradeLots: [10, 500] as [number, number],
+  bracketTicks: [200, 100] as [number, number],
   volumeStep: 1000,
   defaultOrderVolume: 10000,
   pointValue: 1,
@@ -615,7 +616,6 @@ export const FOREX: Listing[] = [
     stepTicks: 3,
     currency: 'USD',
     twitterSymbol: '$EURUSD',
-    bracketTicks: [200, 100],
   },
   {
     ...fxDefaults,
@@ -630,7 +630,6 @@ export const FOREX: Listing[] = [
     stepTicks: 4,
     currency: 'USD',
     twitterSymbol: '$GBPUSD',
-    bracketTicks: [200, 100],
   },
   {
     ...fxDefaults,
@@ -650,7 +649,6 @@ export const FOREX: Listing[] = [
     defaultOrderVolume: 10_000,
     bookLots: [25, 300],
     tradeLots: [1, 50],
-    bracketTicks: [200, 100],
   },
   {
     ...fxDefaults,
@@ -670,7 +668,6 @@ export const FOREX: Listing[] = [
     defaultOrderVolume: 10_500,
     bookLots: [167, 2_000],
     tradeLots: [7, 333],
-    bracketTicks: [200, 100],
   },
   {
     ...fxDefaults,
@@ -690,7 +687,6 @@ export const FOREX: Listing[] = [
     defaultOrderVolume: 12_500,
     bookLots: [250_000, 3_000_000],
     tradeLots: [10_000, 500_000],
-    bracketTicks: [200, 100],
   },
   {
     ...fxDefaults,
@@ -706,7 +702,6 @@ export const FOREX: Listing[] = [
     stepTicks: 3,
     currency: 'USD',
     twitterSymbol: '$EURUSD',
-    bracketTicks: [200, 100],
   },
   {
     ...fxDefaults,
@@ -722,6 +717,5 @@ export const FOREX: Listing[] = [
     stepTicks: 4,
     currency: 'JPY',
     twitterSymbol: '$GBPJPY',
-    bracketTicks: [200, 100],
   },
 ];

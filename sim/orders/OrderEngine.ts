@@ -265,25 +265,15 @@ export class OrderEngine {
         result.push(kept);
         continue;
       }
-      const order: SimOrder = {
-        id: this.nextId++,
+      const order = this.legOrder(leg.type, leg.price, at, {
         account,
         contractId: def.id,
         side,
-        type: leg.type,
-        enteredType: leg.type,
         volume,
-        limitPrice: leg.type === 'L' ? leg.price : 0,
-        stopPrice: leg.type === 'S' ? leg.price : 0,
         timeInForce: 'GTC',
-        status: ORDER_STATUS.active,
-        isBracket: true,
         comment: '',
         oneClickConfirmation: false,
-        createdAt: at,
-        updatedAt: at,
-        log: [],
-      };
+      });
       this.note(order, LOG_TEXTS.positionLeg(leg.type === 'L'));
       this.keep(book, order);
       result.push(order);
@@ -587,6 +577,31 @@ export class OrderEngine {
     return next;
   }
 
+  /** A new working bracket leg: a take-profit limit ('L') or a stop-loss stop ('S') at the given price. */
+  private legOrder(
+    type: 'L' | 'S',
+    price: number,
+    at: number,
+    fields: Pick<
+      SimOrder,
+      'account' | 'contractId' | 'side' | 'volume' | 'timeInForce' | 'parentId' | 'comment' | 'oneClickConfirmation'
+    >,
+  ): SimOrder {
+    return {
+      id: this.nextId++,
+      ...fields,
+      type,
+      enteredType: type,
+      limitPrice: type === 'L' ? price : 0,
+      stopPrice: type === 'S' ? price : 0,
+      status: ORDER_STATUS.active,
+      isBracket: true,
+      createdAt: at,
+      updatedAt: at,
+      log: [],
+    };
+  }
+
   /** The take-profit (a limit) and stop-loss (a stop) legs of a filled order, each cancelling the other. */
   private attachLegs(book: AccountBook, s: ContractState, parent: SimOrder, base: number, arriving: Set<number>): void {
     const legPrice = (spec: BracketSpec, towards: number) => {
@@ -598,26 +613,17 @@ export class OrderEngine {
     const sl = parent.stopLoss && legPrice(parent.stopLoss, -parent.side);
     const legs: SimOrder[] = [];
     const at = this.now();
-    const leg = (type: 'L' | 'S', price: number): SimOrder => ({
-      id: this.nextId++,
-      account: book.id,
-      contractId: parent.contractId,
-      side: parent.side === 1 ? -1 : 1,
-      type,
-      enteredType: type,
-      volume: parent.volume,
-      limitPrice: type === 'L' ? price : 0,
-      stopPrice: type === 'S' ? price : 0,
-      timeInForce: parent.timeInForce,
-      status: ORDER_STATUS.active,
-      parentId: parent.id,
-      isBracket: true,
-      comment: parent.comment,
-      oneClickConfirmation: parent.oneClickConfirmation,
-      createdAt: at,
-      updatedAt: at,
-      log: [],
-    });
+    const leg = (type: 'L' | 'S', price: number): SimOrder =>
+      this.legOrder(type, price, at, {
+        account: book.id,
+        contractId: parent.contractId,
+        side: parent.side === 1 ? -1 : 1,
+        volume: parent.volume,
+        timeInForce: parent.timeInForce,
+        parentId: parent.id,
+        comment: parent.comment,
+        oneClickConfirmation: parent.oneClickConfirmation,
+      });
     if (tp !== undefined) legs.push(leg('L', tp));
     if (sl !== undefined) legs.push(leg('S', sl));
     if (legs.length === 2) {
