@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ORDER_STATUS } from '../sim';
 import { DICTIONARIES } from '../sim/translations';
-import { ACCOUNT, insertOrder, signIn, USER, visible } from './customer';
+import { ACCOUNT, insertOrder, openDevelopmentHost, signIn, USER, visible } from './customer';
 import { expectAccessible, queryOf, type Simulator, shownTitle, useJourney } from './fixture';
 
 // A customer's orders on a phone: the hub counts what the account holds, the active list cancels one order and
@@ -240,11 +240,6 @@ describe('the orders screens', () => {
   });
 });
 
-type PageHooks = {
-  __velmoraPortfolio: { openTabletHost(): boolean };
-  __velmoraSession: { set(sid: string, account?: string): boolean };
-};
-
 describe('the orders tabs on a tablet, in the development test host', () => {
   const journey = useJourney({ build: 'dev' });
 
@@ -268,18 +263,7 @@ describe('the orders tabs on a tablet, in the development test host', () => {
     const rejected = sim.orders.orders(ACCOUNT).find((o) => o.status === ORDER_STATUS.rejected)!.id;
 
     const page = await open('tablet');
-    await page.getByTestId('appReady').waitFor({ state: 'visible' });
-    const sid = sim.controls.createSession(USER);
-    expect(
-      await page.evaluate(
-        ([s, a]) => {
-          const w = window as unknown as PageHooks;
-          return w.__velmoraSession.set(s, a) && w.__velmoraPortfolio.openTabletHost();
-        },
-        [sid, ACCOUNT],
-      ),
-    ).toBe(true);
-    await visible(page, 'tabletTestHost').waitFor();
+    await openDevelopmentHost(page, sim.controls.createSession(USER), ACCOUNT);
     await openOrders(page);
 
     // The active tab first, with its headings, the side and type, and a cancel on the working order.
