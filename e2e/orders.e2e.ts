@@ -43,6 +43,17 @@ class Seeder {
     });
   }
 
+  /** An order in each of the four lists: a filled market order, a rejected limit, a cancelled one, a working one. */
+  async oneInEachList(): Promise<{ filled: number; rejected: number; cancelled: number; working: number }> {
+    const filled = await this.order({ type: 'M' });
+    expect(await this.order({ type: 'L', limit: 4000.1 })).toBe(-1);
+    const rejected = this.sim.orders.orders(ACCOUNT).find((o) => o.status === ORDER_STATUS.rejected)!.id;
+    const cancelled = await this.restingLimit(100);
+    await this.cancel(cancelled);
+    const working = await this.restingLimit(50);
+    return { filled, rejected, cancelled, working };
+  }
+
   /** A limit far below the market: it rests. */
   restingLimit(offset: number, account?: string): Promise<number> {
     const s = this.sim.market.get('VEL_ESZ7')!;
@@ -134,13 +145,7 @@ describe('the orders screens', () => {
 
   it('opens the open positions and each list from its row, and a header back brings the hub the current account', async () => {
     const { sim, open, errorsOf } = journey();
-    const seed = new Seeder(sim);
-    const filled = await seed.order({ type: 'M' });
-    expect(await seed.order({ type: 'L', limit: 4000.1 })).toBe(-1);
-    const cancelled = await seed.restingLimit(100);
-    await seed.cancel(cancelled);
-    const working = await seed.restingLimit(50);
-    const rejected = sim.orders.orders(ACCOUNT).find((o) => o.status === ORDER_STATUS.rejected)!.id;
+    const { filled, rejected, cancelled, working } = await new Seeder(sim).oneInEachList();
 
     const page = await open('phone');
     await signIn(page);
@@ -254,13 +259,7 @@ describe('the orders tabs on a tablet, in the development test host', () => {
   it('shows the four lists in their tabs, one polling at a time, and an order’s details beside its button', async () => {
     const { sim, open, errorsOf } = journey();
     sim.controls.clearOrders();
-    const seed = new Seeder(sim);
-    const filled = await seed.order({ type: 'M' });
-    expect(await seed.order({ type: 'L', limit: 4000.1 })).toBe(-1);
-    const cancelled = await seed.restingLimit(100);
-    await seed.cancel(cancelled);
-    const working = await seed.restingLimit(50);
-    const rejected = sim.orders.orders(ACCOUNT).find((o) => o.status === ORDER_STATUS.rejected)!.id;
+    const { filled, rejected, cancelled, working } = await new Seeder(sim).oneInEachList();
 
     const page = await open('tablet');
     await openDevelopmentHost(page, sim.controls.createSession(USER), ACCOUNT);
