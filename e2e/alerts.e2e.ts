@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { contractQuote } from '../sim/market/records';
 import { DICTIONARIES } from '../sim/translations';
-import { ACCOUNT, acceptAlert, openFromWatchlist, openSheetMenu, signIn, USER, visible } from './customer';
+import {
+  ACCOUNT,
+  acceptAlert,
+  openDevelopmentHost,
+  openFromWatchlist,
+  openSheetMenu,
+  signIn,
+  USER,
+  visible,
+} from './customer';
 import { expectAccessible, queryPairs, type Simulator, shownTitle, useJourney } from './fixture';
 
 // A customer's price alerts on a phone: one set from the VEL_ESZ7 sheet's menu two ticks over the market fires
@@ -270,17 +279,8 @@ describe('price alerts in a tablet popover', () => {
     const { sim, open, errorsOf } = journey();
     const sid = sim.controls.createSession(USER, ACCOUNT);
     const page = await open('tablet', { beforeLoad: pinZone });
-    await page.getByTestId('appReady').waitFor({ state: 'visible' });
-    const opened = await page.evaluate(
-      ([sidArg, accountArg]) => {
-        const w = window as unknown as PageHooks;
-        return w.__velmoraSession.set(sidArg, accountArg) && w.__velmoraPortfolio.openTabletHost();
-      },
-      [sid, ACCOUNT],
-    );
-    expect(opened).toBe(true);
+    await openDevelopmentHost(page, sid, ACCOUNT);
     const host = visible(page, 'tabletTestHost');
-    await host.waitFor();
     const route = () => page.evaluate(() => window.location.pathname + window.location.search);
     const before = await route();
 
@@ -331,8 +331,3 @@ describe('price alerts in a tablet popover', () => {
     expect(errorsOf(page)).toEqual([]);
   });
 });
-
-type PageHooks = {
-  __velmoraPortfolio: { openTabletHost(): boolean };
-  __velmoraSession: { set(sid: string, account?: string): boolean };
-};

@@ -71,13 +71,13 @@ function isCurrent(name: BuildName, print: string): boolean {
   }
 }
 
-function runBuild(name: BuildName): Promise<void> {
+/** Runs `vite build` with these arguments under exactly these build settings; rejects with Vite's errors. */
+export function viteBuild(args: readonly string[], settings: Readonly<Record<string, string>>): Promise<void> {
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
-  const args = [vite, 'build', '--outDir', buildDir(name), '--emptyOutDir', '--logLevel', 'error'];
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
+    const child = spawn(process.execPath, [vite, 'build', ...args, '--logLevel', 'error'], {
       cwd: ROOT,
-      env: { ...process.env, ...BUILDS[name] },
+      env: { ...process.env, ...settings },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let errors = '';
@@ -87,9 +87,13 @@ function runBuild(name: BuildName): Promise<void> {
     child.on('error', reject);
     child.on('close', (code) => {
       if (code === 0) resolve();
-      else reject(new Error(`The ${name} build failed (exit ${code}):\n${errors}`));
+      else reject(new Error(`vite build ${args.join(' ')} failed (exit ${code}):\n${errors}`));
     });
   });
+}
+
+function runBuild(name: BuildName): Promise<void> {
+  return viteBuild(['--outDir', buildDir(name), '--emptyOutDir'], BUILDS[name]);
 }
 
 /**

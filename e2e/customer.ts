@@ -33,6 +33,42 @@ export async function signIn(page: Page, username = USER, password = PASSWORD): 
   await visible(page, 'quotesScreen').waitFor();
 }
 
+type DevelopmentHooks = {
+  __velmoraSession: { set(sid: string, account?: string): boolean };
+  __velmoraPortfolio: { openTabletHost(): boolean };
+  __velmoraOrdering: { openTicketHost(): boolean };
+};
+
+/** Puts a session the simulator made, on that account, into the page through the development build's hook. */
+export function useSession(page: Page, sid: string, account: string): Promise<boolean> {
+  return page.evaluate(([s, a]) => (window as unknown as DevelopmentHooks).__velmoraSession.set(s, a), [sid, account]);
+}
+
+/**
+ * Once the app is ready, puts that session in and opens a development test host (the portfolio's tablet host, or
+ * the order ticket's), and waits for it to show.
+ */
+export async function openDevelopmentHost(
+  page: Page,
+  sid: string,
+  account: string,
+  host: 'tablet' | 'ticket' = 'tablet',
+): Promise<void> {
+  await page.getByTestId('appReady').waitFor({ state: 'visible' });
+  const opened = await page.evaluate(
+    ([s, a, h]) => {
+      const w = window as unknown as DevelopmentHooks;
+      return (
+        w.__velmoraSession.set(s, a) &&
+        (h === 'ticket' ? w.__velmoraOrdering.openTicketHost() : w.__velmoraPortfolio.openTabletHost())
+      );
+    },
+    [sid, account, host] as const,
+  );
+  expect(opened).toBe(true);
+  await visible(page, host === 'ticket' ? 'ticketTestHost' : 'tabletTestHost').waitFor();
+}
+
 /** Opens a contract's sheet from its row in the watchlist and waits for the sheet's title. */
 export async function openFromWatchlist(page: Page, id: string, title: string): Promise<void> {
   await page.getByTestId('quotesTabs_page_watchlist').getByTestId(`quoteRow-${id}`).click();

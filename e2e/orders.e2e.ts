@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ORDER_STATUS } from '../sim';
 import { DICTIONARIES } from '../sim/translations';
-import { ACCOUNT, insertOrder, signIn, USER, visible } from './customer';
+import { ACCOUNT, insertOrder, openDevelopmentHost, signIn, USER, visible } from './customer';
 import { expectAccessible, queryOf, type Simulator, shownTitle, useJourney } from './fixture';
 
 // A customer's orders on a phone: the hub counts what the account holds, the active list cancels one order and
@@ -41,6 +41,17 @@ class Seeder {
       method: 'DELETE',
       headers: { Authorization: `Bearer ${this.sid}` },
     });
+  }
+
+  /** An order in each of the four lists: a filled market order, a rejected limit, a cancelled one, a working one. */
+  async oneInEachList(): Promise<{ filled: number; rejected: number; cancelled: number; working: number }> {
+    const filled = await this.order({ type: 'M' });
+    expect(await this.order({ type: 'L', limit: 4000.1 })).toBe(-1);
+    const rejected = this.sim.orders.orders(ACCOUNT).find((o) => o.status === ORDER_STATUS.rejected)!.id;
+    const cancelled = await this.restingLimit(100);
+    await this.cancel(cancelled);
+    const working = await this.restingLimit(50);
+    return { filled, rejected, cancelled, working };
   }
 
   /** A limit far below the market: it rests. */
@@ -134,13 +145,7 @@ describe('the orders screens', () => {
 
   it('opens the open positions and each list from its row, and a header back brings the hub the current account', async () => {
     const { sim, open, errorsOf } = journey();
-    const seed = new Seeder(sim);
-    const filled = await seed.order({ type: 'M' });
-    expect(await seed.order({ type: 'L', limit: 4000.1 })).toBe(-1);
-    const cancelled = await seed.restingLimit(100);
-    await seed.cancel(cancelled);
-    const working = await seed.restingLimit(50);
-    const rejected = sim.orders.orders(ACCOUNT).find((o) => o.status === ORDER_STATUS.rejected)!.id;
+    const { filled, rejected, cancelled, working } = await new Seeder(sim).oneInEachList();
 
     const page = await open('phone');
     await signIn(page);
@@ -240,11 +245,6 @@ describe('the orders screens', () => {
   });
 });
 
-type PageHooks = {
-  __velmoraPortfolio: { openTabletHost(): boolean };
-  __velmoraSession: { set(sid: string, account?: string): boolean };
-};
-
 describe('the orders tabs on a tablet, in the development test host', () => {
   const journey = useJourney({ build: 'dev' });
 
@@ -259,27 +259,10 @@ describe('the orders tabs on a tablet, in the development test host', () => {
   it('shows the four lists in their tabs, one polling at a time, and an order’s details beside its button', async () => {
     const { sim, open, errorsOf } = journey();
     sim.controls.clearOrders();
-    const seed = new Seeder(sim);
-    const filled = await seed.order({ type: 'M' });
-    expect(await seed.order({ type: 'L', limit: 4000.1 })).toBe(-1);
-    const cancelled = await seed.restingLimit(100);
-    await seed.cancel(cancelled);
-    const working = await seed.restingLimit(50);
-    const rejected = sim.orders.orders(ACCOUNT).find((o) => o.status === ORDER_STATUS.rejected)!.id;
+    const { filled, rejected, cancelled, working } = await new Seeder(sim).oneInEachList();
 
     const page = await open('tablet');
-    await page.getByTestId('appReady').waitFor({ state: 'visible' });
-    const sid = sim.controls.createSession(USER);
-    expect(
-      await page.evaluate(
-        ([s, a]) => {
-          const w = window as unknown as PageHooks;
-          return w.__velmoraSession.set(s, a) && w.__velmoraPortfolio.openTabletHost();
-        },
-        [sid, ACCOUNT],
-      ),
-    ).toBe(true);
-    await visible(page, 'tabletTestHost').waitFor();
+    await openDevelopmentHost(page, sim.controls.createSession(USER), ACCOUNT);
     await openOrders(page);
 
     // The active tab first, with its headings, the side and type, and a cancel on the working order.

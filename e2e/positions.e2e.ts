@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
-import { insertOrder, signIn, USER, visible } from './customer';
+import { insertOrder, openDevelopmentHost, signIn, USER, useSession, visible } from './customer';
 import { expectAccessible, queryOf, type Simulator, useJourney } from './fixture';
 
 // The open positions of TRADER1, seeded over REST with a session the simulator made. On a phone: the list
@@ -15,11 +15,6 @@ const en: Record<string, string> = DICTIONARIES.en.texts;
 const EUR_ACCOUNT = 'VEL_100231';
 const USD_ACCOUNT = 'VEL_100498';
 const POSITIONS = '/api/Mobile/OpenPositions';
-
-type PageHooks = {
-  __velmoraPortfolio: { openTabletHost(): boolean };
-  __velmoraSession: { set(sid: string, account?: string): boolean };
-};
 
 /** Opens a position with a market order over REST, as another device of the user would. */
 async function seed(sim: Simulator, sid: string, account: string, contract: string, side: 1 | -1, volume: number) {
@@ -173,17 +168,7 @@ describe('open positions on a tablet, in the development test host', () => {
   const journey = useJourney({ build: 'dev' });
 
   async function openHost(page: Page, sid: string, account: string): Promise<void> {
-    await page.getByTestId('appReady').waitFor({ state: 'visible' });
-    const hooks = (s: string, a: string) =>
-      page.evaluate(
-        ([sidArg, accountArg]) => {
-          const w = window as unknown as PageHooks;
-          return w.__velmoraSession.set(sidArg, accountArg) && w.__velmoraPortfolio.openTabletHost();
-        },
-        [s, a],
-      );
-    expect(await hooks(sid, account)).toBe(true);
-    await visible(page, 'tabletTestHost').waitFor();
+    await openDevelopmentHost(page, sid, account);
     await visible(page, 'tabletHostOpen_openPositions').click();
     await visible(page, 'tabletHostPopover_openPositions').waitFor();
   }
@@ -263,9 +248,7 @@ describe('open positions on a tablet, in the development test host', () => {
     // The account changes without the list being told; the old rows are still drawn. The load the list sends
     // for the new account is held too, so its spinner stays on screen.
     sim.controls.holdNext('OpenPositions');
-    expect(
-      await page.evaluate(([s, a]) => (window as unknown as PageHooks).__velmoraSession.set(s, a), [sid, USD_ACCOUNT]),
-    ).toBe(true);
+    expect(await useSession(page, sid, USD_ACCOUNT)).toBe(true);
     const changedAt = sent(sim, POSITIONS).length;
     await visible(page, 'btnClosePosition_VEL_ESZ7').click();
     // The press closes nothing: the rows give way to the spinner and the new account is asked for at once,

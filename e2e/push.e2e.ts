@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../sim/translations';
+import { useSession } from './customer';
 import {
   expectAccessible,
   handshakes,
@@ -18,7 +19,6 @@ const texts = DICTIONARIES.en.texts;
 
 type PageHooks = {
   __velmoraPush: { deliver(notification: unknown, options?: { opened?: boolean }): boolean };
-  __velmoraSession: { set(sid: string, account?: string): boolean };
 };
 
 function deliver(page: Page, idContrato: string, options: { opened?: boolean; sound?: string } = {}) {
@@ -32,10 +32,6 @@ function deliver(page: Page, idContrato: string, options: { opened?: boolean; so
     notification,
     options.opened ?? true,
   ] as const);
-}
-
-function useSession(page: Page, sid: string, account: string) {
-  return page.evaluate(([s, a]) => (window as unknown as PageHooks).__velmoraSession.set(s, a), [sid, account]);
 }
 
 async function onScreen(page: Page, route: string): Promise<void> {

@@ -68,11 +68,10 @@ describe('the phone frame for a visitor', () => {
     await page.getByTestId('btnLoginClose').filter({ visible: true }).click();
     await onScreen(page, 'Quotes');
     await atHome(page);
-    // A production build offers the page no development hooks.
+    // A production build offers the page no development hooks (each is a `__velmora…` property of the window,
+    // not enumerable).
     expect(
-      await page.evaluate(() =>
-        ['__velmoraPush', '__velmoraSession', '__velmoraPortfolio'].filter((name) => name in window),
-      ),
+      await page.evaluate(() => Object.getOwnPropertyNames(window).filter((name) => name.startsWith('__velmora'))),
     ).toEqual([]);
     expect(errorsOf(page)).toEqual([]);
   });

@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ORDER_STATUS } from '../sim/orders/types';
 import { DICTIONARIES } from '../sim/translations';
-import { ACCOUNT, acceptAlert, openFromWatchlist, seedOrder, signIn, USER, visible } from './customer';
+import {
+  ACCOUNT,
+  acceptAlert,
+  openDevelopmentHost,
+  openFromWatchlist,
+  seedOrder,
+  signIn,
+  USER,
+  visible,
+} from './customer';
 import { expectAccessible, holdRequests, queryOf, type Simulator, shownTitle, useJourney } from './fixture';
 
 // A customer places and changes orders through the order ticket on a phone: a limit buy with both brackets from
@@ -184,11 +193,6 @@ describe('the order ticket on a phone', () => {
   });
 });
 
-type PageHooks = {
-  __velmoraOrdering: { openTicketHost(): boolean };
-  __velmoraSession: { set(sid: string, account?: string): boolean };
-};
-
 /** A resting limit buy entered by the test itself, well under the market. */
 async function restingLimit(sim: Simulator): Promise<number> {
   const state = sim.market.get('VEL_ESZ7')!;
@@ -199,18 +203,7 @@ async function restingLimit(sim: Simulator): Promise<number> {
 
 /** Signs TRADER1 in through the development hooks and opens the ticket's test host. */
 async function openTestHost(page: Page, sim: Simulator): Promise<void> {
-  await page.getByTestId('appReady').waitFor({ state: 'visible' });
-  const sid = sim.controls.createSession('TRADER1', ACCOUNT);
-  expect(
-    await page.evaluate(
-      ([s, a]) => {
-        const w = window as unknown as PageHooks;
-        return w.__velmoraSession.set(s, a) && w.__velmoraOrdering.openTicketHost();
-      },
-      [sid, ACCOUNT],
-    ),
-  ).toBe(true);
-  await visible(page, 'ticketTestHost').waitFor();
+  await openDevelopmentHost(page, sim.controls.createSession('TRADER1', ACCOUNT), ACCOUNT, 'ticket');
 }
 
 /** What a tap at the middle of an element reaches: the nearest element with a test id there. */

@@ -1,3 +1,4 @@
+import type { Verdict } from '../report';
 import type { BrowserBenchReport, MarketRuns } from './index';
 import type { RunFigures } from './runs';
 
@@ -124,28 +125,25 @@ function extraLines(market: MarketRuns): string[] {
   return out;
 }
 
-export interface Verdict {
-  label: string;
-  met: boolean;
-  figure: string;
-}
-
 function market(report: BrowserBenchReport, key: string): MarketRuns | undefined {
   return report.markets.find((m) => m.market.key === key);
 }
 
-/** The issue's targets, judged on the medians. */
+/** The targets, judged on the medians. */
 export function verdicts(report: BrowserBenchReport): Verdict[] {
   const out: Verdict[] = [];
   const busy = market(report, '200x10');
   const calm = market(report, '200x2');
   const long = market(report, '1000x2');
   const above = (m: MarketRuns, subject: 'list' | 'foil') => medianOf(aboveFloor(m[subject], m.floor));
-  const noLongTask = (runs: readonly RunFigures[]) => medianOf(runs.map((f) => f.tasks.count)) === 0;
-  const longest = (runs: readonly RunFigures[]) => number(medianOf(runs.map((f) => f.tasks.longest)));
+  const noLongTask = (runs: readonly { tasks: RunFigures['tasks'] }[]) =>
+    medianOf(runs.map((f) => f.tasks.count)) === 0;
+  const longest = (runs: readonly { tasks: RunFigures['tasks'] }[]) =>
+    number(medianOf(runs.map((f) => f.tasks.longest)));
   if (busy) {
     const list = above(busy, 'list');
     const foil = above(busy, 'foil');
+    const p95 = medianOf(busy.list.map((f) => f.frames.p95));
     out.push(
       { label: '~2 000 ticks/s, 200 rows: at most 80 ms/s above the floor', met: list <= 80, figure: number(list) },
       {
@@ -155,8 +153,8 @@ export function verdicts(report: BrowserBenchReport): Verdict[] {
       },
       {
         label: '~2 000 ticks/s, 200 rows: frame p95 within 17 ms',
-        met: medianOf(busy.list.map((f) => f.frames.p95)) <= 17,
-        figure: `${number(medianOf(busy.list.map((f) => f.frames.p95)), 1)} ms`,
+        met: p95 <= 17,
+        figure: `${number(p95, 1)} ms`,
       },
       {
         label: '~2 000 ticks/s, 200 rows: at least 3x less busy above the floor than the foil',
@@ -183,15 +181,17 @@ export function verdicts(report: BrowserBenchReport): Verdict[] {
     );
   }
   if (long && busy) {
-    const ratio = above(long, 'list') / above(busy, 'list');
+    const [longList, busyList] = [above(long, 'list'), above(busy, 'list')];
+    const ratio = longList / busyList;
     out.push({
       label: 'cost follows what shows: 1 000 rows at 2 steps/s within 1.3x of 200 rows at 10 steps/s',
       met: ratio <= 1.3,
-      figure: `${number(above(long, 'list'))} / ${number(above(busy, 'list'))} = ${number(ratio, 2)}x`,
+      figure: `${number(longList)} / ${number(busyList)} = ${number(ratio, 2)}x`,
     });
   }
   if (long?.list.some((f) => f.scroll)) {
     const s = long.list.map((f) => f.scroll!);
+    const p95 = medianOf(s.map((x) => x.frames.p95));
     // The floor's static rows scrolled on the same stream: what the gesture costs a page that draws nothing new.
     const floorScroll = long.floor.map((f) => f.scroll).filter((x) => x !== undefined);
     const besideFloor =
@@ -202,13 +202,13 @@ export function verdicts(report: BrowserBenchReport): Verdict[] {
     out.push(
       {
         label: 'a 5 s scroll over 1 000 rows: frame p95 within 17 ms',
-        met: medianOf(s.map((x) => x.frames.p95)) <= 17,
-        figure: `${number(medianOf(s.map((x) => x.frames.p95)), 1)} ms${besideFloor}`,
+        met: p95 <= 17,
+        figure: `${number(p95, 1)} ms${besideFloor}`,
       },
       {
         label: 'a 5 s scroll over 1 000 rows: no task over 50 ms',
-        met: medianOf(s.map((x) => x.tasks.count)) === 0,
-        figure: `${shown(s.map((x) => x.tasks.count))}, longest ${number(medianOf(s.map((x) => x.tasks.longest)))} ms`,
+        met: noLongTask(s),
+        figure: `${shown(s.map((x) => x.tasks.count))}, longest ${longest(s)} ms`,
       },
     );
   }
